@@ -1,0 +1,67 @@
+// Every timer a page starts goes through here, so leaving the page ends them all.
+import { getCurrentInstance, onBeforeUnmount } from 'vue'
+import { onUnload, useCurrentPage } from '@/platform/hooks'
+import { topPage, type PageRecord } from '@/platform/stack'
+
+export interface PageTimers {
+  setTimeout(fn: () => void, ms: number): number
+  setInterval(fn: () => void, ms: number): number
+  clear(id: number | undefined | null): void
+  clearAll(): void
+  /** True while the calling page is the top of the stack (always true outside a page). */
+  isTop(): boolean
+  /** True once the page has been unloaded: late callbacks should do nothing. */
+  readonly disposed: boolean
+}
+
+export function usePageTimers(): PageTimers {
+  const page: PageRecord | null = useCurrentPage()
+  const timeouts = new Set<number>()
+  const intervals = new Set<number>()
+  let disposed = false
+
+  const api: PageTimers = {
+    setTimeout(fn, ms) {
+      if (disposed) return 0
+      const id = window.setTimeout(() => {
+        timeouts.delete(id)
+        if (!disposed) fn()
+      }, ms)
+      timeouts.add(id)
+      return id
+    },
+    setInterval(fn, ms) {
+      if (disposed) return 0
+      const id = window.setInterval(() => {
+        if (!disposed) fn()
+      }, ms)
+      intervals.add(id)
+      return id
+    },
+    clear(id) {
+      if (!id) return
+      if (timeouts.delete(id)) window.clearTimeout(id)
+      if (intervals.delete(id)) window.clearInterval(id)
+    },
+    clearAll() {
+      for (const id of timeouts) window.clearTimeout(id)
+      for (const id of intervals) window.clearInterval(id)
+      timeouts.clear()
+      intervals.clear()
+    },
+    isTop() {
+      return !page || (!disposed && topPage() === page)
+    },
+    get disposed() {
+      return disposed
+    },
+  }
+
+  const dispose = (): void => {
+    disposed = true
+    api.clearAll()
+  }
+  onUnload(dispose)
+  if (getCurrentInstance()) onBeforeUnmount(dispose)
+  return api
+}

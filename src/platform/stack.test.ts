@@ -1,0 +1,190 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h, nextTick } from 'vue'
+import { mount, flushPromises } from '@vue/test-utils'
+import PageHost from './PageHost.vue'
+import { onHide, onLoad, onShow, onUnload, onBackPress } from './hooks'
+import {
+  getCurrentPages,
+  launch,
+  navigateBack,
+  navigateTo,
+  parseUrl,
+  reLaunch,
+  redirectTo,
+  registerPages,
+  resetStackForTests,
+  stackState,
+  switchTab,
+  userBack,
+} from './stack'
+
+vi.mock('./share', () => ({ shareToHost: vi.fn() }))
+
+const log: string[] = []
+let host: ReturnType<typeof mount> | null = null
+
+function page(name: string) {
+  return defineComponent({
+    setup() {
+      onLoad((q) => log.push(`${name}:load:${JSON.stringify(q)}`))
+      onShow(() => log.push(`${name}:show`))
+      onHide(() => log.push(`${name}:hide`))
+      onUnload(() => log.push(`${name}:unload`))
+      return () => h('div', { class: `p-${name}` }, name)
+    },
+  })
+}
+
+let blockBack = false
+const guarded = defineComponent({
+  setup() {
+    onBackPress(() => blockBack)
+    return () => h('div', 'guarded')
+  },
+})
+
+function definitions() {
+  return [
+    { route: '/pages/index/index', tab: true, load: async () => page('home') },
+    { route: '/pages/mall/index', tab: true, load: async () => page('mall') },
+    { route: '/pages/a/a', load: async () => page('a') },
+    { route: '/pages/b/b', load: async () => page('b') },
+    { route: '/pages/c/c', load: async () => page('c') },
+    { route: '/pages/g/g', load: async () => guarded },
+  ]
+}
+
+async function settle() {
+  await flushPromises()
+  await nextTick()
+  await flushPromises()
+}
+
+const routes = () => getCurrentPages().map((p) => p.route)
+
+beforeEach(async () => {
+  log.length = 0
+  blockBack = false
+  window.location.hash = ''
+  registerPages(definitions())
+  host = mount(PageHost)
+  launch()
+  await settle()
+})
+
+afterEach(() => {
+  host?.unmount()
+  resetStackForTests()
+})
+
+describe('page stack', () => {
+  it('launches the first page and runs load then show', () => {
+    expect(routes()).toEqual(['pages/index/index'])
+    expect(log).toEqual(['home:load:{}', 'home:show'])
+  })
+
+  it('push hides the page below; back unloads the top and shows the one below again', async () => {
+    navigateTo('/pages/a/a?id=7&name=%E5%B0%8F')
+    await settle()
+    expect(log.slice(2)).toEqual(['home:hide', 'a:load:{"id":"7","name":"小"}', 'a:show'])
+    expect(window.location.hash).toBe('#/pages/a/a?id=7&name=%E5%B0%8F')
+    log.length = 0
+    navigateBack()
+    await settle()
+    expect(log).toEqual(['a:unload', 'home:show'])
+    expect(routes()).toEqual(['pages/index/index'])
+  })
+
+  it('back by more than one pops several pages, and never past the first', async () => {
+    navigateTo('/pages/a/a')
+    navigateTo('/pages/b/b')
+    navigateTo('/pages/c/c')
+    await settle()
+    expect(navigateBack(2).ok).toBe(true)
+    expect(routes()).toEqual(['pages/index/index', 'pages/a/a'])
+    navigateBack(10)
+    expect(routes()).toEqual(['pages/index/index'])
+    expect(navigateBack().ok).toBe(false)
+  })
+
+  it('redirect replaces the top; duplicate pushes make separate pages', async () => {
+    navigateTo('/pages/a/a')
+    navigateTo('/pages/a/a')
+    await settle()
+    expect(new Set(stackState.stack.map((r) => r.id)).size).toBe(3)
+    redirectTo('/pages/b/b')
+    await settle()
+    expect(routes()).toEqual(['pages/index/index', 'pages/a/a', 'pages/b/b'])
+  })
+
+  it('switchTab closes non-tab pages and keeps tab pages alive', async () => {
+    navigateTo('/pages/a/a')
+    await settle()
+    switchTab('/pages/mall/index')
+    await settle()
+    expect(routes()).toEqual(['pages/mall/index'])
+    expect(log).toContain('a:unload')
+    log.length = 0
+    switchTab('/pages/index/index')
+    await settle()
+    expect(log).toEqual(['mall:hide', 'home:show'])
+    expect(stackState.mounted.map((r) => r.route).sort()).toEqual(['pages/index/index', 'pages/mall/index'])
+  })
+
+  it('relaunch unloads everything, tab pages included', async () => {
+    switchTab('/pages/mall/index')
+    navigateTo('/pages/a/a')
+    await settle()
+    log.length = 0
+    reLaunch('/pages/b/b?x=1')
+    await settle()
+    expect(routes()).toEqual(['pages/b/b'])
+    expect(log).toEqual(expect.arrayContaining(['a:unload', 'mall:unload', 'home:unload', 'b:load:{"x":"1"}']))
+  })
+
+  it.each([
+    ['navigateTo a tab page', () => navigateTo('/pages/index/index')],
+    ['redirect to a tab page', () => redirectTo('/pages/mall/index')],
+    ['switchTab to a non-tab page', () => switchTab('/pages/a/a')],
+    ['an unknown route', () => navigateTo('/pages/nowhere/x')],
+  ])('refuses %s', (_name, go) => {
+    expect(go().ok).toBe(false)
+    expect(routes()).toEqual(['pages/index/index'])
+  })
+
+  it('the user back goes through back-press hooks, which may cancel it', async () => {
+    navigateTo('/pages/g/g')
+    await settle()
+    blockBack = true
+    expect(userBack()).toBe(false)
+    expect(routes()).toEqual(['pages/index/index', 'pages/g/g'])
+    blockBack = false
+    expect(userBack()).toBe(true)
+    expect(routes()).toEqual(['pages/index/index'])
+  })
+})
+
+describe('launch URL', () => {
+  it.each([
+    ['/pages/a/a?id=1', { route: 'pages/a/a', query: { id: '1' } }],
+    ['/pages/a/a?bad=%E0%A4%A&ok=%20x', { route: 'pages/a/a', query: { bad: '%E0%A4%A', ok: ' x' } }],
+    ['/pages/a/a?flag&=skip', { route: 'pages/a/a', query: { flag: '' } }],
+    ['pages/a/a/', { route: 'pages/a/a', query: {} }],
+  ])('parses %s', (url, expected) => {
+    expect(parseUrl(url)).toEqual(expected)
+  })
+
+  it.each([
+    ['#/pages/b/b?k=v', ['pages/b/b'], { k: 'v' }],
+    ['#/pages/unknown/x?k=v', ['pages/index/index'], {}],
+    ['#/pages/mall/index', ['pages/mall/index'], {}],
+  ])('a deep link %s opens the right page alone', async (hash, expectedRoutes, expectedQuery) => {
+    resetStackForTests()
+    window.location.hash = hash
+    registerPages(definitions())
+    launch()
+    await settle()
+    expect(routes()).toEqual(expectedRoutes)
+    expect(getCurrentPages()[0].options).toEqual(expectedQuery)
+  })
+})

@@ -1,0 +1,157 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { nextTick } from 'vue'
+import { hideLoading, hideToast, showActionSheet, showLoading, showModal, showToast } from './ui'
+
+async function settle() {
+  for (let i = 0; i < 4; i += 1) {
+    await nextTick()
+    await Promise.resolve()
+  }
+}
+
+function byTestId(id: string): HTMLElement | null {
+  return document.body.querySelector(`[data-testid="${id}"]`)
+}
+
+function visible(element: HTMLElement | null): boolean {
+  return !!element && element.style.display !== 'none'
+}
+
+afterEach(async () => {
+  vi.useRealTimers()
+  hideLoading()
+  hideToast()
+  await settle()
+})
+
+// Closed dialogs and sheets leave the page after their closing transition;
+// wait for that so each case finds only its own.
+async function layersGone() {
+  await new Promise((resolve) => setTimeout(resolve, 400))
+  expect(document.body.querySelector('[data-testid="modal"], [data-testid="action-sheet"]')).toBeNull()
+}
+
+describe('toast and loading are separate layers', () => {
+  it('a toast shown while loading is up survives hideLoading', async () => {
+    showLoading({ title: '上传中...', mask: true })
+    showToast({ title: '上传失败，请检查网络' })
+    await settle()
+    hideLoading()
+    await settle()
+    expect(byTestId('loading')).toBeNull()
+    expect(visible(byTestId('toast'))).toBe(true)
+    expect(byTestId('toast')?.textContent).toContain('上传失败，请检查网络')
+  })
+
+  it('hideToast leaves the loading overlay up', async () => {
+    showLoading({ title: '加载中...' })
+    showToast({ title: 'x', icon: 'success' })
+    await settle()
+    hideToast()
+    await settle()
+    expect(byTestId('loading')?.textContent).toContain('加载中...')
+  })
+
+  it.each([
+    [true, 'auto'],
+    [false, 'none'],
+    [undefined, 'none'],
+  ])('loading with mask %s lets touches %s', async (mask, pointerEvents) => {
+    showLoading({ title: 't', mask })
+    await settle()
+    expect(byTestId('loading')?.style.pointerEvents).toBe(pointerEvents)
+  })
+
+  it('a second showLoading updates the one overlay instead of stacking another', async () => {
+    showLoading({ title: 'a', mask: false })
+    showLoading({ title: 'b', mask: true })
+    await settle()
+    expect(document.body.querySelectorAll('[data-testid="loading"]')).toHaveLength(1)
+    expect(byTestId('loading')?.textContent).toContain('b')
+    hideLoading()
+    expect(byTestId('loading')).toBeNull()
+  })
+
+  it('hides the toast after its duration, 1500 ms by default', async () => {
+    vi.useFakeTimers()
+    showToast({ title: 'short' })
+    await settle()
+    expect(visible(byTestId('toast'))).toBe(true)
+    await vi.advanceTimersByTimeAsync(1600)
+    await settle()
+    expect(visible(byTestId('toast'))).toBe(false)
+  })
+})
+
+describe('showModal', () => {
+  afterEach(layersGone)
+
+  it.each([
+    ['modal-confirm', { confirm: true, cancel: false }],
+    ['modal-cancel', { confirm: false, cancel: true }],
+  ])('a tap on %s answers %j', async (button, answer) => {
+    const pending = showModal({ title: '提示', content: '确认取消此订单？', confirmText: '确认', cancelText: '再想想' })
+    await settle()
+    const modal = byTestId('modal')
+    expect(modal?.textContent).toContain('确认取消此订单？')
+    expect(byTestId('modal-confirm')?.textContent).toContain('确认')
+    expect(byTestId('modal-cancel')?.textContent).toContain('再想想')
+    byTestId(button)!.click()
+    await expect(pending).resolves.toEqual(answer)
+  })
+
+  it('has no cancel button with showCancel false', async () => {
+    const pending = showModal({ content: 'only ok', showCancel: false })
+    await settle()
+    expect(byTestId('modal-cancel')).toBeNull()
+    byTestId('modal-confirm')!.click()
+    await expect(pending).resolves.toEqual({ confirm: true, cancel: false })
+  })
+
+  it('shows service text as text, not as markup', async () => {
+    const pending = showModal({ content: '<img src=x onerror=alert(1)>' })
+    await settle()
+    expect(byTestId('modal')?.querySelector('img')).toBeNull()
+    expect(byTestId('modal')?.textContent).toContain('<img src=x onerror=alert(1)>')
+    byTestId('modal-confirm')!.click()
+    await pending
+  })
+
+  it('gives two modals open at once each their own answer', async () => {
+    const first = showModal({ content: 'one' })
+    const second = showModal({ content: 'two' })
+    await settle()
+    const confirms = document.body.querySelectorAll<HTMLElement>('[data-testid="modal-confirm"]')
+    const cancels = document.body.querySelectorAll<HTMLElement>('[data-testid="modal-cancel"]')
+    expect(confirms).toHaveLength(2)
+    cancels[1].click()
+    confirms[0].click()
+    await expect(first).resolves.toEqual({ confirm: true, cancel: false })
+    await expect(second).resolves.toEqual({ confirm: false, cancel: true })
+  })
+})
+
+describe('showActionSheet', () => {
+  afterEach(layersGone)
+
+  it('resolves the index of the tapped item', async () => {
+    const pending = showActionSheet({ itemList: ['从相册选择', '拍照'] })
+    await settle()
+    const items = byTestId('action-sheet')!.querySelectorAll<HTMLElement>('.action-sheet-item')
+    expect(Array.from(items, (item) => item.textContent)).toEqual(['从相册选择', '拍照'])
+    items[1].click()
+    await expect(pending).resolves.toEqual({ tapIndex: 1 })
+  })
+
+  it('rejects a cancel with the showActionSheet:fail cancel errMsg', async () => {
+    const pending = showActionSheet({ itemList: ['a'] })
+    await settle()
+    byTestId('action-sheet')!.querySelector<HTMLElement>('.van-action-sheet__cancel')!.click()
+    await expect(pending).rejects.toEqual({ errMsg: 'showActionSheet:fail cancel' })
+  })
+
+  it('rejects an empty item list without showing anything', async () => {
+    await expect(showActionSheet({ itemList: [] })).rejects.toHaveProperty('errMsg')
+    expect(byTestId('action-sheet')).toBeNull()
+  })
+})

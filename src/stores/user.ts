@@ -1,0 +1,77 @@
+// The signed-in user: profile, login state and the access token.
+import { defineStore } from 'pinia'
+import { computed, ref } from 'vue'
+import { getStorage, setStorage } from '@/platform/storage'
+import { reLaunch } from '@/platform/stack'
+import { ACCESS_TOKEN_KEY, REFRESH_TOKEN_KEY, clearTokens, saveTokenToHost } from '@/api/client'
+import { getUserProfile, updateUserProfile, type ProfileUpdate, type UserProfile } from '@/api/user'
+import { useLocaleStore } from './locale'
+
+export const HOME_ROUTE = '/pages/index/index'
+
+export const useUserStore = defineStore('user', () => {
+  const userInfo = ref<UserProfile | null>(null)
+  const isLoggedIn = ref(false)
+  const token = ref('')
+
+  const nickname = computed(() => (userInfo.value?.nickname ? String(userInfo.value.nickname) : '未登录'))
+  const roleName = computed(() => String(userInfo.value?.roleName || userInfo.value?.role_name || '游客'))
+  const balance = computed(() => (userInfo.value?.balance ? String(userInfo.value.balance) : '0.00'))
+  const points = computed(() => {
+    const p = Number(userInfo.value?.points)
+    return Number.isFinite(p) && p ? p : 0
+  })
+  const phone = computed(() => (userInfo.value?.phone ? String(userInfo.value.phone) : ''))
+  const avatar = computed(() => (userInfo.value?.avatar ? String(userInfo.value.avatar) : ''))
+
+  async function fetchUserInfo(): Promise<void> {
+    try {
+      const profile = await getUserProfile()
+      if (profile && typeof profile === 'object') {
+        userInfo.value = profile
+        useLocaleStore().applyServerLocale(profile.locale)
+      }
+    } catch {
+      // the request client has told the user; the previous profile stays
+    }
+  }
+
+  function checkLogin(): boolean {
+    const stored = getStorage(ACCESS_TOKEN_KEY)
+    if (typeof stored !== 'string' || !stored) return false
+    token.value = stored
+    isLoggedIn.value = true
+    void fetchUserInfo()
+    return true
+  }
+
+  function setLogin(accessToken: string, refreshToken: string, user: UserProfile | null): void {
+    token.value = accessToken
+    userInfo.value = user
+    isLoggedIn.value = true
+    setStorage(ACCESS_TOKEN_KEY, accessToken)
+    setStorage(REFRESH_TOKEN_KEY, refreshToken)
+    // The host keeps its own copy of the tokens, as after a refresh.
+    saveTokenToHost(ACCESS_TOKEN_KEY, accessToken)
+    if (refreshToken) saveTokenToHost(REFRESH_TOKEN_KEY, refreshToken)
+    useLocaleStore().applyServerLocale(user?.locale)
+    void fetchUserInfo()
+  }
+
+  async function updateProfile(fields: ProfileUpdate): Promise<void> {
+    const reply = await updateUserProfile(fields)
+    if (userInfo.value && reply && typeof reply === 'object') {
+      userInfo.value = { ...userInfo.value, ...reply }
+    }
+  }
+
+  function logout(): void {
+    clearTokens()
+    token.value = ''
+    userInfo.value = null
+    isLoggedIn.value = false
+    reLaunch(HOME_ROUTE)
+  }
+
+  return { userInfo, isLoggedIn, token, nickname, roleName, balance, points, phone, avatar, fetchUserInfo, checkLogin, setLogin, updateProfile, logout }
+})
