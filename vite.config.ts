@@ -19,6 +19,7 @@ export default defineConfig({
     environment: 'happy-dom',
     include: ['src/**/*.test.ts', 'mock-service/**/*.test.mjs'],
     restoreMocks: true,
+    setupFiles: ['src/utils/testing/dom-shim.ts'],
     server: { deps: { inline: ['vant'] } },
   },
 })

@@ -76,12 +76,14 @@ test('agreement viewer: hostile HTML runs nothing, the latest opening wins, plai
 test('token refresh: three requests meet an expired token, one refresh, all sent again', async (ctx) => {
   const page = await ctx.open(HOME, { userId: 1 })
   await ctx.waitRoute(page, HOME)
-  await eventually(async () => (await ctx.mock.calls('/user/profile')).count >= 3, { message: 'profile reads' })
+  // Launch reads the profile in parallel (both launch runs, and the home tab's show).
+  await eventually(async () => (await ctx.mock.calls('/user/profile')).count >= 2, { message: 'profile reads' })
+  await page.waitForTimeout(300)
+  const perLaunch = (await ctx.mock.calls('/user/profile')).count
   await ctx.mock.post('/__mock/tokens/expire')
-  await ctx.mock.post('/__mock/reset-calls').catch(() => {})
-  const before = (await ctx.mock.calls('/user/profile')).count
   await page.reload()
-  await eventually(async () => (await ctx.mock.calls('/user/profile')).count >= before + 6, { message: 'profile sent again' })
+  // Each read meets the expired token once and is sent again once.
+  await eventually(async () => (await ctx.mock.calls('/user/profile')).count >= perLaunch * 3, { message: 'profile sent again' })
   await page.waitForTimeout(500)
   expect((await ctx.mock.calls('/auth/refresh')).count, 'refreshes').toBe(1)
   expect(await ctx.topRoute(page), 'still home').toBe(HOME)

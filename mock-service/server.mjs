@@ -2,14 +2,15 @@
 import http from 'node:http'
 import { fileURLToPath } from 'node:url'
 import { createService } from './core/service.mjs'
-import { domains } from './domains/index.mjs'
+import { domains as allDomains } from './domains/index.mjs'
 import { SMS_CODE } from './core/settings.mjs'
 
 /**
- * @param {{ port?: number, host?: string, staticDir?: string|null }} [options]
+ * @param {{ port?: number, host?: string, staticDir?: string|null, domains?: import('./core/app.mjs').Domain[] }} [options]
+ *   `domains` replaces the app's domain list (tests of the core use their own)
  * @returns {Promise<{ url: string, port: number, close(): Promise<void>, service: any }>}
  */
-export async function startServer({ port = 0, host = '127.0.0.1', staticDir = null } = {}) {
+export async function startServer({ port = 0, host = '127.0.0.1', staticDir = null, domains = allDomains } = {}) {
   const service = createService({ domains })
   service.setStaticDir(staticDir)
   const server = http.createServer((req, res) => {

@@ -29,6 +29,42 @@
  * @property {string} baseUrl     "http://host:port" of this server
  * @property {import('./files.mjs').FileStore} files
  * @property {import('./tokens.mjs').TokenStore} tokens
+ * @property {string|null} token  the bearer token sent, when the route reads one
+ */
+
+/** @typedef {(ctx: Ctx) => any} Handler */
+/** @typedef {(pattern: string, handler: Handler, options?: RouteOptions) => void} AddRoute */
+/** @typedef {{ get: AddRoute, post: AddRoute, put: AddRoute, delete: AddRoute }} Routes */
+
+/**
+ * @typedef {Object} ControlCtx
+ * @property {string} method
+ * @property {string} path
+ * @property {Record<string,string>} params
+ * @property {Record<string,string>} query
+ * @property {any} body
+ * @property {any} db
+ * @property {Clock} clock
+ * @property {Hub} hub
+ * @property {import('./files.mjs').FileStore} files
+ * @property {import('./tokens.mjs').TokenStore} tokens
+ * @property {string} baseUrl
+ * @property {any} service
+ */
+/** @typedef {(pattern: string, handler: (ctx: ControlCtx) => any) => void} AddControl */
+/** @typedef {{ get: AddControl, post: AddControl }} Controls */
+
+/**
+ * @typedef {Object} SocketCtx
+ * @property {Record<string,string>} params
+ * @property {Record<string,string>} query
+ * @property {Record<string,string|string[]|undefined>} headers
+ * @property {any} db
+ * @property {Clock} clock
+ * @property {Hub} hub
+ * @property {import('./tokens.mjs').TokenStore} tokens
+ * @property {string} baseUrl
+ * @property {(token?: string) => { status: 'ok'|'missing'|'expired'|'invalid', user: any }} auth
  */
 
 /**
@@ -57,11 +93,11 @@ export function isApiError(e) {
 /**
  * @typedef {Object} Domain
  * @property {string} name
- * @property {(db: any, clock: Clock, env: { baseUrl: string, files: any }) => void} [seed]
+ * @property {(db: any, clock: Clock, env: { baseUrl: string, files: any, hub: Hub }) => void} [seed]
  *   called at every reset, in the order of domains/index.mjs
- * @property {(r: { get: Function, post: Function, put: Function, delete: Function }) => void} [routes]
- * @property {(s: { ws: (pattern: string, fn: (socket: any, ctx: any) => void) => void }) => void} [sockets]
- * @property {(c: { get: Function, post: Function }) => void} [controls]  mounted under /__mock
+ * @property {(r: Routes) => void} [routes]
+ * @property {(s: { ws: (pattern: string, fn: (socket: import('ws').WebSocket, ctx: SocketCtx) => void) => void }) => void} [sockets]
+ * @property {(c: Controls) => void} [controls]  mounted under /__mock
  * @property {(hub: Hub, db: any, clock: Clock) => void} [events]  called after every reset's seeding
  */
 

@@ -99,6 +99,8 @@ export function createService({ domains }) {
     },
   }
 
+  /** @type {string|null} */
+  let staticRoot = null
   const api = createRouter()
   const controls = createRouter()
   /** @type {Array<{ route: ReturnType<typeof compile>, fn: Function }>} */
@@ -134,6 +136,10 @@ export function createService({ domains }) {
     handle,
     upgrade,
     close,
+    /** @param {string|null} dir */
+    setStaticDir(dir) {
+      staticRoot = dir ? path.resolve(dir) : null
+    },
   }
   coreControls(service, {
     get: (p, h) => controls.add('GET', p, h),
@@ -162,7 +168,7 @@ export function createService({ domains }) {
     state.sockets.refuseMode = 'http'
     hub.clear()
     state.db = {}
-    const env = { baseUrl, files }
+    const env = { baseUrl, files, hub }
     for (const d of domains) d.seed?.(state.db, clock, env)
     for (const d of domains) d.events?.(hub, state.db, clock)
   }
@@ -225,12 +231,6 @@ export function createService({ domains }) {
     }
   }
 
-  /** @type {string|null} */
-  let staticRoot = null
-  /** @param {string|null} dir */
-  service.setStaticDir = (dir) => {
-    staticRoot = dir ? path.resolve(dir) : null
-  }
 
   /** @param {import('node:http').ServerResponse} res */
   function notFoundText(res) {

@@ -5,8 +5,11 @@ import { startServer } from '../server.mjs'
  * @typedef {{ status: number, body: any, text: string, headers: Headers }} Reply
  */
 
-export async function startForTest() {
-  const server = await startServer({ port: 0 })
+/**
+ * @param {{ domains?: any[], staticDir?: string|null }} [options]
+ */
+export async function startForTest(options = {}) {
+  const server = await startServer({ port: 0, ...options })
   const base = server.url
 
   /**

@@ -39,7 +39,7 @@ export function requireCode(v, what = '编号') {
  */
 export function pageOf(query, defaultSize = 20) {
   const page = positiveInt(query.page) ?? 1
-  const size = Math.min(positiveInt(query.pageSize ?? query.page_size) ?? defaultSize, 100)
+  const size = Math.min(positiveInt(query.pageSize ?? query.page_size) ?? defaultSize, 500)
   return { page, pageSize: size }
 }
 

@@ -152,6 +152,7 @@ export default defineDomain({
       const radius = q.radius === undefined || q.radius === '' ? DEFAULT_RADIUS_M : Number(q.radius)
       if (!Number.isFinite(radius) || radius <= 0) throw badParam('搜索半径无效')
       const status = q.status === undefined || q.status === '' ? null : Number(q.status)
+      if (status !== null && !Number.isInteger(status)) throw badParam('设备状态无效')
       const keyword = (q.keyword ?? '').trim().toLowerCase()
       const reservable = q.reservable === 'true' || q.reservable === '1'
       const rows = ctx.db.devices
@@ -163,6 +164,10 @@ export default defineDomain({
           .some((v) => typeof v === 'string' && v.toLowerCase().includes(keyword)))
         .sort((/** @type {any} */ a, /** @type {any} */ b) => a.distance - b.distance)
         .map(publicDevice)
+      // The device list asks without paging and wants every row in the radius.
+      if (q.page === undefined && q.pageSize === undefined && q.page_size === undefined) {
+        return paginate(rows, { page: '1', pageSize: String(Math.max(rows.length, 1)) })
+      }
       return paginate(rows, q, 20)
     }, { auth: 'none' })
 

@@ -22,6 +22,7 @@ export const VALID_VOUCHERS = ['WASH2024', 'WASH2025']
  * @property {(order: any, payment: any, db: any, clock: any, hub: any) => void} settle
  * @property {(order: any, payment: any, db: any, clock: any) => void} [fail]
  * @property {(order: any, payment: any, db: any, clock: any) => void} [started]  an outside part is now awaited
+ * @property {(order: any, db: any, user: any) => boolean} [reopen]  undoes a settlement so a coupon payment can replace it
  */
 
 /** @type {Map<string, Payable>} */
@@ -74,7 +75,9 @@ export function createPrepay(db, clock, p) {
     status: 'created',
     trade_state_desc: '',
     created_ms: clock.now(),
+    /** @type {number|null} */
     paid_ms: null,
+    voucher_code: '',
   }
   db.payments.push(payment)
   return payment
@@ -190,7 +193,9 @@ async function pay(ctx) {
   if (Number.isInteger(orderId) && orderId > 0 && order.id !== undefined && order.id !== orderId) {
     throw badParam('订单信息不一致')
   }
-  const st = type.state(order, ctx.db, ctx.clock)
+  let st = type.state(order, ctx.db, ctx.clock)
+  const wantsCoupon = Number(b.userCouponId ?? 0) > 0
+  if (!st.payable && wantsCoupon && type.reopen?.(order, ctx.db, ctx.user)) st = type.state(order, ctx.db, ctx.clock)
   if (!st.payable) throw conflict(st.reason ?? '订单状态不允许支付')
   const amount = partCents(b.amount, '订单金额')
   if (b.amount !== undefined && amount !== st.amountCents) throw conflict('订单金额已变化，请刷新后重试')

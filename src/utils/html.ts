@@ -40,17 +40,29 @@ function getPurifier(): Purifier | null {
   return instance
 }
 
+const SANITIZE_CONFIG = {
+  FORBID_TAGS,
+  ALLOWED_URI_REGEXP: ALLOWED_URI,
+  ALLOW_DATA_ATTR: false,
+}
+const MAX_PASSES = 6
+
 /** Safe HTML: no scripts, no event attributes, no script URLs; links get rel="noopener noreferrer". */
 export function sanitizeHtml(html: unknown): string {
   if (typeof html !== 'string' || !html) return ''
   const p = getPurifier()
   // Without a DOM there is nothing safe to return.
   if (!p) return ''
-  return p.sanitize(html, {
-    FORBID_TAGS,
-    ALLOWED_URI_REGEXP: ALLOWED_URI,
-    ALLOW_DATA_ATTR: false,
-  })
+  // Sanitise until the output no longer changes. One pass is enough in
+  // browsers; the extra pass guards DOM implementations that skip the content
+  // DOMPurify lifts out of a removed element.
+  let current = html
+  for (let pass = 0; pass < MAX_PASSES; pass++) {
+    const next = p.sanitize(current, SANITIZE_CONFIG)
+    if (next === current) return next
+    current = next
+  }
+  return ''
 }
 
 /** A "<", at least one character other than ">", then ">": treat the text as HTML. */

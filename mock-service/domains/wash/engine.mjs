@@ -148,6 +148,7 @@ function localeOf(db, order) {
 /**
  * The stage list of the order as the wash pages read it.
  * @param {any} db @param {any} order @param {number} now
+ * @returns {Array<{ name: string, label: string, duration: number, elapsed: number, status: 'done'|'running'|'pending', started_ms: number|null }>}
  */
 export function stagesOf(db, order, now) {
   const labels = STAGE_LABELS[localeOf(db, order)]
@@ -280,7 +281,7 @@ export function detentionStatusOf(db, order, clock) {
   }
 }
 
-/** @param {any} db @param {number} id */
+/** @param {any} db @param {string} id */
 function deviceRecord(db, id) {
   return (db.devices ?? []).find((/** @type {any} */ d) => d.device_no === id || d.no === id) ?? null
 }

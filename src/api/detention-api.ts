@@ -1,0 +1,2 @@
+// The detention calls offered as a module loaded on demand (see loadDetentionApi).
+export { getDetentionStatus, payDetention } from './wash'

@@ -1,0 +1,26 @@
+// The common share-poster request: the service draws the poster and answers
+// with its address.
+import { toPositiveInt } from '@/utils/safe'
+import { apiPost } from './client'
+
+export type PosterTargetKind = 'device' | 'product' | 'merchant' | 'post' | 'activity'
+
+export interface PosterResult {
+  /** Empty or absent when the service made none. */
+  poster_url?: string
+}
+
+const KINDS: ReadonlySet<string> = new Set<PosterTargetKind>(['device', 'product', 'merchant', 'post', 'activity'])
+
+export async function generateSharePoster(kind: PosterTargetKind, id: number | string): Promise<PosterResult> {
+  const targetId = toPositiveInt(id)
+  if (!KINDS.has(kind) || targetId === null) throw new Error('Invalid poster target')
+  const reply = await apiPost<PosterResult | null>(`/share-poster/${kind}/${targetId}/generate`)
+  return reply && typeof reply === 'object' ? reply : {}
+}
+
+/** The poster address of a reply, or "" when there is none. */
+export function posterUrlOf(result: PosterResult | null | undefined): string {
+  const url = result?.poster_url
+  return typeof url === 'string' ? url : ''
+}

@@ -1,0 +1,99 @@
+// The home tab's rules that do not need the screen: banners, quick entries,
+// the profile check and the texts of a nearby device card.
+import type { HomeBanner } from '@/api/ads'
+import { isHttpUrl, buildUrl } from '@/utils/safe'
+import { ICONS, type IconName } from '@/utils/icons'
+import { parseUrl } from '@/platform/stack'
+
+export interface ShownBanner {
+  id: number | string
+  title: string
+  image: string
+  link: string
+}
+
+/** The three banners shown when the service has none; titles in the language of the moment. */
+export function builtInBanners(t: (key: string) => string): ShownBanner[] {
+  return [
+    { id: 1, title: t('index.s8'), image: ICONS.defaultAvatar, link: '' },
+    { id: 2, title: t('index.s14'), image: ICONS.coupon, link: '' },
+    { id: 3, title: t('index.s3'), image: ICONS.activity, link: '' },
+  ]
+}
+
+/** Service banners in the service's order; an image that is not http(s) is left out. */
+export function serviceBanners(rows: readonly HomeBanner[]): ShownBanner[] {
+  return rows.map((row, index) => ({
+    id: row.id ?? index,
+    title: typeof row.title === 'string' ? row.title : '',
+    image: isHttpUrl(row.image_url) ? row.image_url.trim() : '',
+    link: typeof row.link_url === 'string' ? row.link_url.trim() : '',
+  }))
+}
+
+export type BannerAction = { kind: 'none' } | { kind: 'tab'; url: string } | { kind: 'push'; url: string }
+
+/**
+ * What a banner tap opens: nothing without a link; a tab route by switching;
+ * another route of the app by pushing it. Anything that is not a route the app
+ * knows (outside sites, scripts, unknown paths) opens nothing.
+ */
+export function resolveBannerLink(
+  link: unknown,
+  routes: { isRegistered: (route: string) => boolean; isTab: (route: string) => boolean },
+): BannerAction {
+  if (typeof link !== 'string') return { kind: 'none' }
+  const text = link.trim()
+  if (!text.startsWith('/') || text.startsWith('//')) return { kind: 'none' }
+  const { route, query } = parseUrl(text)
+  if (!route || !routes.isRegistered(route)) return { kind: 'none' }
+  if (routes.isTab(route)) return { kind: 'tab', url: `/${route}` }
+  return { kind: 'push', url: buildUrl(`/${route}`, query) }
+}
+
+export interface QuickEntry {
+  labelKey: string
+  icon: IconName
+  url: string
+  tab: boolean
+}
+
+export const QUICK_ENTRIES: readonly QuickEntry[] = [
+  { labelKey: 'common.c105', icon: 'wash', url: '/pages/device/list?mode=wash', tab: false },
+  { labelKey: 'common.mall', icon: 'shop', url: '/pages/mall/index', tab: true },
+  { labelKey: 'common.community', icon: 'community', url: '/pages/community/index', tab: true },
+  { labelKey: 'common.c109', icon: 'activity', url: '/pages/activity/list', tab: false },
+  { labelKey: 'common.c155', icon: 'clock', url: '/pages/reservation/create', tab: false },
+  { labelKey: 'common.order', icon: 'order', url: '/pages/order/list', tab: false },
+]
+
+export interface ProfileLike {
+  phone?: unknown
+  avatar?: unknown
+  nickname?: unknown
+}
+
+/** A profile lacking a phone, an avatar or a nickname, or still carrying the default nickname. */
+export function profileNeedsCompletion(profile: ProfileLike | null | undefined, defaultNickname: string): boolean {
+  if (!profile) return false
+  return !profile.phone || !profile.avatar || !profile.nickname || profile.nickname === defaultNickname
+}
+
+/** "open-close" of a card, a missing bound written as "all day"; a plain text stays as it is. */
+export function homeHoursText(hours: unknown, allDay: string): string {
+  if (hours === null || hours === undefined) return ''
+  if (typeof hours === 'string') return hours
+  if (typeof hours !== 'object') return ''
+  const h = hours as { open?: unknown; close?: unknown }
+  const bound = (value: unknown): string =>
+    typeof value === 'string' && value.trim() ? value.trim() : typeof value === 'number' ? String(value) : allDay
+  return `${bound(h.open)}-${bound(h.close)}`
+}
+
+/** Status tint of a home card: idle, washing and detaining have their own, every other value one more. */
+export function homeStatusTint(status: unknown): 'idle' | 'washing' | 'detaining' | 'other' {
+  if (status === 1) return 'idle'
+  if (status === 2) return 'washing'
+  if (status === 3) return 'detaining'
+  return 'other'
+}
