@@ -3,7 +3,7 @@
 // order along.
 import { defineDomain, badParam, notFound, noPermission } from '../core/app.mjs'
 import {
-  DEFAULT_DETENTION_RULE, PAY_METHOD_TEXT, conflict, detentionFigures, detentionStatusOf, endWash, newWashOrder,
+  DEFAULT_DETENTION_RULE, conflict, detentionFigures, detentionStatusOf, endWash, newWashOrder,
   ownedWashOrder, programFor, progressOf, publicOrder, shiftOrder, sync, totalSeconds, washOrderByNo, wholeSecond,
 } from './wash/engine.mjs'
 import { centsText, toCents } from './wash/money.mjs'
@@ -418,8 +418,8 @@ function moveTo(order, status, now, opts = {}) {
   if (status === 4) complete(order, now)
 }
 
-/** @param {any} db @param {any} clock @param {any} files */
-function seedOrders(db, clock, files) {
+/** @param {any} db @param {any} clock */
+function seedOrders(db, clock) {
   const now = wholeSecond(clock.now())
   const day = 24 * 3600 * 1000
   db.washOrders = []
@@ -483,13 +483,12 @@ function seedOrders(db, clock, files) {
     amount_cents: 2990, pay_method: 'wechat', created_ms: now - 120_000, created_at: clock.nowText(now - 120_000),
   }))
   db.washIdSeq = 1003
-  void files
 }
 
 export default defineDomain({
   name: 'wash',
-  seed(db, clock, env) {
-    seedOrders(db, clock, env?.files)
+  seed(db, clock) {
+    seedOrders(db, clock)
   },
   events(hub, db) {
     hub.on('clock:advance', () => notifyAll(db))
@@ -672,5 +671,3 @@ export default defineDomain({
     })
   },
 })
-
-export { PAY_METHOD_TEXT }

@@ -4,17 +4,13 @@ import { defineStore } from 'pinia'
 import { ref } from 'vue'
 import { getStorage, setStorage } from '@/platform/storage'
 import { getCurrentPages, redirectTo, reLaunch } from '@/platform/stack'
-import { setCurrentLocale, type AppLocale } from '@/locale/state'
+import { isAppLocale, setCurrentLocale, type AppLocale } from '@/locale/state'
 import { updateUserProfile } from '@/api/user'
 import { buildUrl } from '@/utils/safe'
 
 export const LOCALE_STORAGE_KEY = 'app_locale'
 export const TAB_ROUTES = ['/pages/index/index', '/pages/mall/index', '/pages/community/index', '/pages/user/index']
 export const LOCALE_RELOAD_DELAY_MS = 100
-
-export function isAppLocale(value: unknown): value is AppLocale {
-  return value === 'zh-CN' || value === 'en'
-}
 
 export const useLocaleStore = defineStore('locale', () => {
   const stored = getStorage(LOCALE_STORAGE_KEY)

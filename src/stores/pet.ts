@@ -1,0 +1,75 @@
+// The user's pets and the pet being edited or chosen, shared by the pet
+// pages, wash create, wash pay, the booking wizard and the community pages.
+import { defineStore } from 'pinia'
+import { ref } from 'vue'
+import { createPet, deletePet, getPet, getPets, updatePet, type Pet, type PetForm } from '@/api/pet'
+
+function asPetList(reply: unknown): Pet[] {
+  if (Array.isArray(reply)) return reply as Pet[]
+  // Tolerate a paged shape; anything else is an empty list, never a crash.
+  const list = reply && typeof reply === 'object' ? (reply as { list?: unknown }).list : undefined
+  return Array.isArray(list) ? (list as Pet[]) : []
+}
+
+export const usePetStore = defineStore('pet', () => {
+  const pets = ref<Pet[]>([])
+  const currentPet = ref<Pet | null>(null)
+  const loading = ref(false)
+  // Only the newest list read is applied, so an older reply arriving late
+  // cannot put back a list that a later read has replaced.
+  let listRead = 0
+
+  async function fetchPets(): Promise<Pet[]> {
+    const read = ++listRead
+    loading.value = true
+    try {
+      const list = asPetList(await getPets())
+      if (read === listRead) pets.value = list
+      return list
+    } finally {
+      if (read === listRead) loading.value = false
+    }
+  }
+
+  async function fetchPetDetail(id: number): Promise<Pet> {
+    loading.value = true
+    try {
+      const pet = await getPet(id)
+      currentPet.value = pet
+      return pet
+    } finally {
+      loading.value = false
+    }
+  }
+
+  async function addPet(fields: PetForm): Promise<Pet> {
+    const pet = await createPet(fields)
+    pets.value = [...pets.value, pet]
+    return pet
+  }
+
+  async function editPet(id: number, fields: PetForm): Promise<Pet> {
+    const reply = await updatePet(id, fields)
+    const changes = reply && typeof reply === 'object' ? reply : ({} as Partial<Pet>)
+    const index = pets.value.findIndex((p) => p.id === id)
+    if (index >= 0) {
+      const next = [...pets.value]
+      next[index] = { ...next[index], ...changes }
+      pets.value = next
+    }
+    if (currentPet.value && currentPet.value.id === id) currentPet.value = { ...currentPet.value, ...changes }
+    return reply
+  }
+
+  async function removePet(id: number): Promise<void> {
+    await deletePet(id)
+    pets.value = pets.value.filter((p) => p.id !== id)
+    if (currentPet.value && currentPet.value.id === id) currentPet.value = null
+  }
+
+  function setCurrentPet(pet: Pet | null): void {
+    currentPet.value = pet
+  }
+
+  return { pets, currentPet, loading, fetchPets, fetchPetDetail, addPet, editPet, removePet, setCurrentPet }
+})
