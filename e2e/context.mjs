@@ -6,7 +6,7 @@ export const PHONE = { width: 390, height: 844 }
 export async function makeContext(browser, server) {
   const mock = controlClient(server.url)
   await mock.reset()
-  const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 1, hasTouch: false, locale: 'zh-CN' })
+  const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 1, hasTouch: false, locale: 'zh-CN', timezoneId: 'Asia/Shanghai' })
   const errors = []
   const pages = []
 
