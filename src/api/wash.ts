@@ -334,3 +334,20 @@ export function loadDetentionApi(): Promise<DetentionApiModule> {
   }
   return detentionApi
 }
+
+// ---------------------------------------------------------------------------
+// Creating an order (the wash pay page's submission)
+
+/** The reply of POST /orders/wash; `status` 1 means the creation itself has paid the order. */
+export interface WashOrderCreateReply {
+  order_no?: string
+  id?: number
+  status?: number
+  amount?: string
+  [key: string]: unknown
+}
+
+/** POST /orders/wash; the body carries the page's "WO" idempotency key. */
+export function createWashOrder(body: { idempotencyKey: string } & Record<string, unknown>): Promise<WashOrderCreateReply | null> {
+  return apiPost<WashOrderCreateReply | null>('/orders/wash', body)
+}

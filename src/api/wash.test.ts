@@ -1,0 +1,125 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+
+const client = vi.hoisted(() => ({ apiGet: vi.fn(), apiPost: vi.fn() }))
+vi.mock('./client', () => client)
+
+import { setCurrentLocale } from '@/locale'
+import {
+  cancelWashOrder,
+  dropCompletionStages,
+  getDetentionStatus,
+  getWashOrder,
+  getWashProgress,
+  loadDetentionApi,
+  machineSlotOf,
+  readWashStatus,
+  startWashOrder,
+  unlockWashCabin,
+  washOrderPetName,
+  washOrderStatusLabel,
+  type WashStage,
+} from './wash'
+
+beforeEach(() => {
+  client.apiGet.mockReset().mockResolvedValue({})
+  client.apiPost.mockReset().mockResolvedValue({})
+  setCurrentLocale('zh-CN')
+})
+
+describe('order status labels', () => {
+  it.each([
+    [{ status: 0 }, 'zh-CN', '待支付'],
+    [{ status: 1 }, 'en', 'Pending Use'],
+    [{ status: 8 }, 'zh-CN', '取宠中'],
+    [{ status: 4, evaluated: 1 }, 'zh-CN', '已评价'],
+    [{ status: 4, evaluated: 1 }, 'en', 'Reviewed'],
+    [{ status: 4, evaluated: 0 }, 'zh-CN', '已完成'],
+    [{ status: 9, status_text: '退款中' }, 'zh-CN', '退款中'],
+    [{ status: 'x' as unknown as number }, 'zh-CN', ''],
+  ])('%j in %s', (order, locale, label) => {
+    setCurrentLocale(locale)
+    expect(washOrderStatusLabel(order)).toBe(label)
+  })
+})
+
+describe('reading progress', () => {
+  it.each([
+    [2, 2],
+    ['2', 2],
+    [' 7 ', 7],
+    ['completed', null],
+    ['', null],
+    [null, null],
+    [2.5, null],
+  ])('status %j reads as %j', (status, expected) => {
+    expect(readWashStatus(status)).toBe(expected)
+  })
+
+  const stages: WashStage[] = [
+    { name: 'rinse', label: '冲洗' },
+    { name: 'shampoo', label: 'Complete' },
+    { name: 'dry', label: '完成' },
+    { name: 'complete', label: '' },
+  ]
+  it.each([
+    ['zh-CN', ['rinse', 'shampoo']],
+    ['en', ['rinse', 'dry']],
+  ])('completion entries dropped in %s', (locale, kept) => {
+    setCurrentLocale(locale)
+    expect(dropCompletionStages(stages).map((s) => s.name)).toEqual(kept)
+  })
+
+  it.each([[null], [undefined], ['x']])('a stage list of %j gives none', (value) => {
+    expect(dropCompletionStages(value as never)).toEqual([])
+  })
+
+  it.each([
+    [{ machine_slot: 3 }, 3],
+    [{ machine_slot: 0 }, 1],
+    [{}, 1],
+  ])('machine slot of %j', (order, slot) => {
+    expect(machineSlotOf(order)).toBe(slot)
+  })
+
+  it.each([
+    [{ pet_snapshot: { name: '豆豆' }, pet_name: '旧名' }, '豆豆'],
+    [{ pet_snapshot: null, pet_name: '旺财' }, '旺财'],
+    [{}, ''],
+  ])('pet name of %j', (order, name) => {
+    expect(washOrderPetName(order)).toBe(name)
+  })
+})
+
+describe('calls', () => {
+  it('reach the paths with the order number and the bodies the service reads', async () => {
+    await getWashOrder('WO123')
+    await getWashProgress('WO123')
+    await getDetentionStatus('WO123')
+    await cancelWashOrder('WO123', '不想洗了')
+    await startWashOrder('WO123', 'D001', 2)
+    await unlockWashCabin('WO123')
+    expect(client.apiGet.mock.calls.map((c) => c[0])).toEqual([
+      '/orders/wash/WO123',
+      '/orders/wash/WO123/progress',
+      '/detention/status/WO123',
+    ])
+    expect(client.apiPost.mock.calls).toEqual([
+      ['/orders/wash/WO123/cancel', { reason: '不想洗了' }],
+      ['/orders/wash/WO123/start', { device_no: 'D001', machine_slot: 2 }],
+      ['/orders/wash/WO123/unlock', {}],
+    ])
+  })
+
+  it.each(['../user/profile', 'WO1?x=1', 'WO 1', '', 'WO1/cancel'])('refuse the order number %j without sending', async (no) => {
+    await expect(getWashOrder(no)).rejects.toThrow()
+    await expect(startWashOrder(no, 'D001', 1)).rejects.toThrow()
+    expect(client.apiGet).not.toHaveBeenCalled()
+    expect(client.apiPost).not.toHaveBeenCalled()
+  })
+
+  it('the on-demand detention module shares the same calls', async () => {
+    const mod = await loadDetentionApi()
+    expect(Object.keys(mod).sort()).toEqual(['getDetentionStatus', 'payDetention'])
+    expect(mod.getDetentionStatus).toBe(getDetentionStatus)
+  })
+})

@@ -1,0 +1,210 @@
+// The detention pay page's own rules, kept pure: how a detention record
+// updates what the page knows, what is due, how it is split for display, and
+// when a payment must be refused because the service's fee moved on.
+import {
+  computeDetentionFee,
+  detentionBillableMinutes,
+  detentionFeesDiffer,
+  detentionRecordHasRule,
+  detentionServerFee,
+  normalizeDetentionRule,
+  type BillingTier,
+  type DetentionRule,
+  type DetentionStatus,
+} from './detention-fee'
+import { secondsBetween } from './date'
+import { toCents } from './money'
+import { splitDetentionPayment, type PaymentSplit } from './split'
+
+/** What the page has learnt from the records read so far. */
+export interface DetentionPayState {
+  freeMinutes: number
+  ratePerMinute: number
+  billingTiers: BillingTier[]
+  maxFee: number
+  /** A record with a rule has been read: the client fee is the amount due. */
+  ruleParsed: boolean
+  /** Stay so far: the record's whole minutes × 60, counted on by the page's tick. */
+  elapsedSeconds: number
+  /** Seconds from the start of the stay to the end of the paid period; null without one. */
+  paidUntilSeconds: number | null
+  /** The service's fee rounded to cents; null until a record gives one. */
+  serverFee: number | null
+}
+
+export function initialDetentionPayState(): DetentionPayState {
+  return {
+    freeMinutes: 0,
+    ratePerMinute: 0,
+    billingTiers: [],
+    maxFee: 0,
+    ruleParsed: false,
+    elapsedSeconds: 0,
+    paidUntilSeconds: null,
+    serverFee: null,
+  }
+}
+
+function present(record: object, key: string): boolean {
+  const value = (record as Record<string, unknown>)[key]
+  return value !== undefined && value !== null
+}
+
+/** Whole seconds from the stay's start to the end of the paid period, not below 0; null when either time is missing or unreadable. */
+export function paidUntilSecondsOf(record: DetentionStatus | null | undefined): number | null {
+  if (!record || !record.detention_start_at || !record.paid_until) return null
+  const seconds = secondsBetween(record.detention_start_at, record.paid_until)
+  return seconds === null ? null : Math.max(0, seconds)
+}
+
+export interface ParsedDetention {
+  state: DetentionPayState
+  /** Whether the record carried a rule. */
+  hadRule: boolean
+}
+
+/**
+ * Applies one detention record. A record without free minutes, elapsed
+ * minutes or a tier list changes nothing; otherwise the rule, the stay, the
+ * paid period and (when readable) the service's fee are taken from it.
+ */
+export function applyDetentionRecord(state: DetentionPayState, record: DetentionStatus | null | undefined): ParsedDetention {
+  if (!record || typeof record !== 'object' || !detentionRecordHasRule(record)) return { state, hadRule: false }
+  const rule = normalizeDetentionRule(record)
+  const next: DetentionPayState = { ...state }
+  if (present(record, 'free_minutes')) next.freeMinutes = rule.free_minutes
+  if (present(record, 'elapsed_minutes')) {
+    const minutes = Number(record.elapsed_minutes)
+    next.elapsedSeconds = Number.isFinite(minutes) ? Math.max(0, 60 * minutes) : 0
+  }
+  next.ratePerMinute = rule.rate_per_minute
+  next.billingTiers = rule.billing_tiers
+  next.maxFee = rule.max_fee
+  next.ruleParsed = true
+  next.paidUntilSeconds = paidUntilSecondsOf(record)
+  const fee = detentionServerFee(record)
+  if (fee !== null) next.serverFee = fee
+  return { state: next, hadRule: true }
+}
+
+/** The unpaid detention order a record names (status 0, as a number or numeric text), else "". */
+export function unpaidDetentionOrderNo(record: DetentionStatus | null | undefined): string {
+  const order = record?.detention_order
+  if (!order || typeof order !== 'object') return ''
+  const no = order.order_no
+  if (typeof no !== 'string' || !no) return ''
+  const status = order.status as unknown
+  const isZero = status === 0 || (typeof status === 'string' && status.trim() !== '' && Number(status) === 0)
+  return isZero ? no : ''
+}
+
+/** The payment is confirmed only when the detention order's status is the number 1. */
+export function isDetentionOrderPaid(record: DetentionStatus | null | undefined): boolean {
+  return record?.detention_order?.status === 1
+}
+
+export interface DetentionDue {
+  billableMinutes: number
+  /** The fee by the client's rule, unrounded. */
+  clientFee: number
+  /** What the page asks for. */
+  amountDue: number
+  /** Still inside the free period. */
+  free: boolean
+}
+
+export function ruleOf(state: DetentionPayState): DetentionRule {
+  return {
+    free_minutes: state.freeMinutes,
+    rate_per_minute: state.ratePerMinute,
+    max_fee: state.maxFee,
+    billing_tiers: state.billingTiers,
+  }
+}
+
+/** The client fee once a rule has been read; before that the service's fee when known. */
+export function detentionDue(state: DetentionPayState): DetentionDue {
+  const billableMinutes = detentionBillableMinutes({
+    elapsedSeconds: state.elapsedSeconds,
+    paidUntilSeconds: state.paidUntilSeconds,
+    freeMinutes: state.freeMinutes,
+  })
+  const clientFee = computeDetentionFee(ruleOf(state), billableMinutes)
+  const amountDue = state.ruleParsed ? clientFee : (state.serverFee ?? clientFee)
+  return { billableMinutes, clientFee, amountDue, free: billableMinutes <= 0 }
+}
+
+export interface DetentionSplitInput {
+  amountDue: number
+  points: number
+  balance: number
+  usePoints: boolean
+  useBalance: boolean
+}
+
+/**
+ * The split shown for information (the service makes its own from the two
+ * switches): whole yuan of points first, capped by the amount due, then
+ * balance, then the outside part. All in cents.
+ */
+export function detentionSplit(input: DetentionSplitInput): PaymentSplit {
+  const points = Number.isFinite(input.points) ? input.points : 0
+  return splitDetentionPayment({
+    dueCents: Math.max(0, toCents(input.amountDue)),
+    pointsAvailable: points > 0 ? points : 0,
+    balanceCents: Math.max(0, toCents(input.balance)),
+    usePoints: input.usePoints && points > 0,
+    useBalance: input.useBalance && input.balance > 0,
+  })
+}
+
+/** The service's fee moved on from the amount the user saw: refuse to pay. */
+export function detentionFeeChanged(shownAmount: number, serverFee: number | null): boolean {
+  return serverFee !== null && detentionFeesDiffer(serverFee, shownAmount)
+}
+
+/** Nothing to pay and no order to pay: go straight to the door; else send the payment. */
+export function detentionPayAction(amountDue: number, detentionOrderNo: string): 'door' | 'pay' {
+  return !(amountDue > 0) && !detentionOrderNo ? 'door' : 'pay'
+}
+
+export interface StayUnits {
+  hours: string
+  minutes: string
+  seconds: string
+}
+
+/** "1小时2分钟5秒" from an hour up, else "2分钟5秒"; no blanks, no leading zeros. */
+export function detentionStayText(seconds: number, units: StayUnits): string {
+  const total = Number.isFinite(seconds) ? Math.max(0, Math.floor(seconds)) : 0
+  const h = Math.floor(total / 3600)
+  const m = Math.floor((total % 3600) / 60)
+  const s = total % 60
+  const tail = `${m}${units.minutes}${s}${units.seconds}`
+  return h > 0 ? `${h}${units.hours}${tail}` : tail
+}
+
+/** A value the service sent as a number or numeric text, shown as it came; anything else shows the fallback. */
+export function plainNumberText(value: unknown, fallback: string): string {
+  if (typeof value === 'number') return Number.isFinite(value) ? String(value) : fallback
+  if (typeof value === 'string' && value.trim() !== '' && Number.isFinite(Number(value))) return value.trim()
+  return fallback
+}
+
+export interface TierLine {
+  start: string
+  /** "∞" for an open-ended tier. */
+  end: string
+  fee: string
+}
+
+/** One display line per tier: its start (0 when absent), its end or "∞", its fee per minute. */
+export function tierLines(tiers: readonly BillingTier[]): TierLine[] {
+  return tiers
+    .filter((tier) => tier !== null && typeof tier === 'object')
+    .map((tier) => ({
+      start: plainNumberText(tier.start_minute, '0'),
+      end: tier.end_minute === null || tier.end_minute === undefined ? '∞' : plainNumberText(tier.end_minute, '0'),
+      fee: plainNumberText(tier.fee, '0'),
+    }))
+}
