@@ -204,7 +204,7 @@ test('device map: one marker per device, a callout opens the device, back with n
   expect(lines[0], 'device line').toContain('设备: ')
   await callout.dispatchEvent('click')
   await ctx.waitRoute(page, '/pages/device/detail')
-  await page.goBack()
+  await ctx.top(page).getByTestId('nav-back').click()
   await ctx.waitRoute(page, '/pages/device/map')
 
   await ctx.top(page).getByTestId('device-map-back').click()
@@ -215,7 +215,7 @@ test('English texts on the home tab, the device list and the map', async (ctx) =
   const page = await ctx.open(HOME, { locale: 'en', init: withLocationBridge })
   const frame = ctx.top(page)
   await waitCount(frame.getByTestId('home-device'), 5, 'devices')
-  expect((await page.getByTestId('nav-title').first().innerText()).trim(), 'title').toBe('Lumora')
+  expect((await frame.getByTestId('nav-title').innerText()).trim(), 'title').toBe('Lumora')
   const home = await frame.innerText()
   for (const text of ['Pet Wash', 'Mall', 'Community', 'Activity', 'Book', 'Order', 'Nearby Devices', 'More ›', 'Idle', 'Grooming']) {
     expect(home, 'home').toContain(text)
@@ -230,4 +230,14 @@ test('English texts on the home tab, the device list and the map', async (ctx) =
   expect((await ctx.top(page).getByTestId('nav-title').innerText()).trim(), 'list title').toBe('Device List')
   await list.locator('[data-device-no="D003"]').click()
   expect(await ctx.toastText(page), 'toast').toContain('This device is unavailable, please select an idle device')
+
+  // The map without a browser position stays on its default centre, far from every device.
+  await ctx.top(page).getByTestId('nav-back').click()
+  await ctx.waitRoute(page, HOME)
+  await ctx.top(page).getByTestId('home-more').click()
+  await ctx.waitRoute(page, '/pages/device/map')
+  const empty = ctx.top(page).getByTestId('device-map-empty')
+  await empty.waitFor({ state: 'visible', timeout: 5000 })
+  expect(await empty.innerText(), 'empty map').toContain('No Devices Nearby')
+  expect((await ctx.top(page).getByTestId('nav-title').innerText()).trim(), 'map title').toBe('Device Map')
 })

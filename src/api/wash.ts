@@ -351,3 +351,57 @@ export interface WashOrderCreateReply {
 export function createWashOrder(body: { idempotencyKey: string } & Record<string, unknown>): Promise<WashOrderCreateReply | null> {
   return apiPost<WashOrderCreateReply | null>('/orders/wash', body)
 }
+
+// ---------------------------------------------------------------------------
+// Replay videos and the wash-complete page's door (added for the wash record,
+// wash complete and video pages).
+
+/** One replay clip of a wash. */
+export interface ReplayVideo {
+  id: number | string
+  /** May be empty. */
+  file_name?: string
+  /** Seconds; may be absent. */
+  duration?: number
+  allow_download?: boolean
+  [key: string]: unknown
+}
+
+export interface VideoReplayReply {
+  videos?: ReplayVideo[] | null
+  [key: string]: unknown
+}
+
+/** Two stream addresses; either may be empty. */
+export interface VideoPlayUrls {
+  hls?: string
+  flv?: string
+  [key: string]: unknown
+}
+
+/** Without `download_url`, `message` says why. */
+export interface VideoDownloadUrl {
+  download_url?: string
+  message?: string
+  [key: string]: unknown
+}
+
+export function getVideoReplay(orderNo: string): Promise<VideoReplayReply | null> {
+  return apiGet<VideoReplayReply | null>(`/videos/replay/${pathSegment(orderNo)}`)
+}
+
+export function getVideoPlayUrl(videoId: number | string): Promise<VideoPlayUrls | null> {
+  return apiGet<VideoPlayUrls | null>(`/videos/${pathSegment(videoId)}/play-url`)
+}
+
+export function getVideoDownloadUrl(videoId: number | string): Promise<VideoDownloadUrl | null> {
+  return apiGet<VideoDownloadUrl | null>(`/videos/${pathSegment(videoId)}/download-url`)
+}
+
+/** Opens the cabin door of a device for a wash order; a fresh "DOOR" key per attempt. */
+export function openDeviceDoor(deviceNo: string, orderNo: string, idempotencyKey: string): Promise<unknown> {
+  return apiPost(`/devices/${pathSegment(deviceNo)}/open-door`, {
+    idempotencyKey: String(idempotencyKey ?? ''),
+    wash_order_no: String(orderNo ?? ''),
+  })
+}

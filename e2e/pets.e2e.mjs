@@ -1,0 +1,160 @@
+// Pet list and pet form: add with a photo, checks, edit, delete, empty list, failed load.
+import { test, expect, eventually } from './harness.mjs'
+
+const LIST = '/pages/pet/list'
+const EDIT = '/pages/pet/edit'
+
+// A 1×1 PNG.
+const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64')
+
+async function typeInto(locator, text) {
+  await locator.fill('')
+  await locator.pressSequentially(text)
+}
+
+/** The signed-in user's pets as the service holds them. */
+async function servicePets(ctx, userId) {
+  const login = await ctx.mock.login(userId)
+  const token = (login.data ?? login).access_token
+  const res = await fetch(`${ctx.server.url}/api/v1/pets`, { headers: { Authorization: `Bearer ${token}` } })
+  return (await res.json()).data
+}
+
+async function setServerLocale(ctx, userId, locale) {
+  const login = await ctx.mock.login(userId)
+  const token = (login.data ?? login).access_token
+  await fetch(`${ctx.server.url}/api/v1/user/profile`, {
+    method: 'PUT',
+    headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
+    body: JSON.stringify({ locale }),
+  })
+}
+
+test('pets: add with a photo after the field checks, edit, delete with a confirmation (English)', async (ctx) => {
+  const page = await ctx.open(LIST, { userId: 2, locale: 'en' })
+  const frame = ctx.top(page)
+  await eventually(async () => (await frame.getByTestId('pet-card').count()) === 1, { message: 'one pet' })
+  expect(await frame.getByTestId('nav-title').innerText(), 'list title').toBe('Pet Profile')
+
+  await frame.getByTestId('pet-add').click()
+  await ctx.waitRoute(page, EDIT)
+  const form = ctx.top(page)
+  expect(await form.getByTestId('nav-title').innerText(), 'form title').toBe('Edit Pet')
+  expect(await form.getByTestId('pet-save').innerText(), 'new pet button').toBe('创建档案')
+
+  // Empty name (and a name of blanks) first, then the breed.
+  await form.getByTestId('pet-save').click()
+  expect(await ctx.toastText(page), 'empty name').toBe('Please enter pet name')
+  await typeInto(form.getByTestId('pet-name'), '   ')
+  await form.getByTestId('pet-save').click()
+  expect(await ctx.toastText(page), 'blank name').toBe('Please enter pet name')
+
+  // A name longer than 20 characters is cut at 20.
+  const long = 'Maximilian Fluffington III'
+  await typeInto(form.getByTestId('pet-name'), long)
+  expect(await form.getByTestId('pet-name').inputValue(), 'name cut').toBe(long.slice(0, 20))
+  expect(await form.getByTestId('pet-name-count').innerText(), 'counter').toBe('20/20')
+  await form.getByTestId('pet-save').click()
+  expect(await ctx.toastText(page), 'empty breed').toBe('Please enter pet breed')
+  expect((await ctx.mock.calls('/pets')).calls.filter((c) => c.method === 'POST').length, 'nothing sent yet').toBe(0)
+
+  // Photo: album from the source sheet, then the hidden file input.
+  await form.getByTestId('pet-photo').click()
+  await page.locator('.action-sheet-item-0').click()
+  const input = page.locator('input[type=file]')
+  await eventually(async () => (await input.count()) === 1, { message: 'file input' })
+  await input.setInputFiles({ name: 'pet.png', mimeType: 'image/png', buffer: PNG })
+  await eventually(async () => (await ctx.toastText(page)) === 'Upload Successful', { message: 'upload toast' })
+  const photo = await form.getByTestId('pet-photo-image').getAttribute('src')
+  expect(photo, 'photo from the service').toContain('/files/pets/')
+
+  await typeInto(form.getByTestId('pet-breed'), 'Shiba')
+  await typeInto(form.getByTestId('pet-weight'), '12.5')
+  await form.getByTestId('pet-species-cat').click()
+  await form.getByTestId('pet-gender-2').click()
+  // Two quick taps create one pet.
+  await form.getByTestId('pet-save').click()
+  await form.getByTestId('pet-save').click({ force: true })
+  expect(await ctx.toastText(page), 'saved').toBe('Save Successful')
+  await ctx.waitRoute(page, LIST)
+  expect((await ctx.mock.calls('/pets')).calls.filter((c) => c.method === 'POST').length, 'one create').toBe(1)
+
+  const stored = (await servicePets(ctx, 2)).find((p) => p.name === long.slice(0, 20))
+  expect(stored && { species: stored.species, gender: stored.gender, weight: stored.weight, breed: stored.breed }, 'stored pet').toEqual({
+    species: 'cat',
+    gender: 2,
+    weight: 12.5,
+    breed: 'Shiba',
+  })
+  expect(stored.avatar, 'stored photo').toBe(photo)
+
+  const list = ctx.top(page)
+  const card = list.locator(`[data-testid="pet-card"][data-id="${stored.id}"]`)
+  await eventually(async () => (await card.count()) === 1, { message: 'new pet listed' })
+  expect(await card.innerText(), 'card figures').toContain('体重 12.5kg')
+  expect(await card.innerText(), 'gender sign').toContain('♀')
+
+  // Edit: opening a pet makes it the current one.
+  await card.getByTestId('pet-card-open').click()
+  await ctx.waitRoute(page, EDIT)
+  const edit = ctx.top(page)
+  await eventually(async () => (await edit.getByTestId('pet-name').inputValue()) === long.slice(0, 20), { message: 'loaded' })
+  expect(await edit.getByTestId('pet-edit-code').innerText(), 'code bar').toContain('Pet ID')
+  expect(await edit.getByTestId('pet-save').innerText(), 'edit button').toBe('保存修改')
+  await typeInto(edit.getByTestId('pet-name'), 'Momo')
+  await edit.getByTestId('pet-save').click()
+  expect(await ctx.toastText(page), 'edited').toBe('Save Successful')
+  await ctx.waitRoute(page, LIST)
+  const edited = ctx.top(page).locator(`[data-testid="pet-card"][data-id="${stored.id}"]`)
+  await eventually(async () => (await edited.getByTestId('pet-card-name').innerText()).includes('Momo'), { message: 'new name' })
+  expect(await edited.getAttribute('data-current'), 'current pet').toBe('true')
+  expect(await edited.getByTestId('pet-card-switch').innerText(), 'switch label').toBe('当前')
+
+  // Delete: cancel keeps it, confirm removes it.
+  await edited.getByTestId('pet-card-delete').click()
+  const modal = page.getByTestId('modal')
+  await eventually(async () => (await modal.innerText()).includes('确定要删除「Momo」的档案吗？此操作不可恢复。'), { message: 'confirmation' })
+  expect(await modal.innerText(), 'confirmation title').toContain('Confirm Delete')
+  await page.getByTestId('modal-cancel').click()
+  await page.waitForTimeout(400)
+  expect((await ctx.mock.calls('/pets')).calls.filter((c) => c.method === 'DELETE').length, 'cancel sends nothing').toBe(0)
+
+  await edited.getByTestId('pet-card-delete').click()
+  await page.getByTestId('modal-confirm').click()
+  expect(await ctx.toastText(page), 'deleted').toBe('Deleted')
+  await eventually(async () => (await ctx.top(page).getByTestId('pet-card').count()) === 1, { message: 'pet gone' })
+  expect((await servicePets(ctx, 2)).some((p) => p.id === stored.id), 'gone on the service').toBe(false)
+})
+
+test('pet list: a user without pets sees the empty state (English)', async (ctx) => {
+  await setServerLocale(ctx, 3, 'en')
+  const page = await ctx.open(LIST, { userId: 3, locale: 'en' })
+  const empty = ctx.top(page).getByTestId('pet-list-empty')
+  await eventually(async () => (await empty.count()) === 1, { message: 'empty state' })
+  const text = await empty.innerText()
+  expect(text, 'empty title').toContain('No pet profiles')
+  expect(text, 'empty hint').toContain('Add your pet to start the grooming journey')
+  expect(await ctx.top(page).getByTestId('pet-add').innerText(), 'add button').toBe('+ Add Pet')
+})
+
+test('pet form: a failed load keeps save locked until a retry loads the pet; a bad id is refused', async (ctx) => {
+  await ctx.mock.force({ method: 'GET', path: '/pets/101', code: 20001 })
+  const page = await ctx.open(`${EDIT}?id=101`, { userId: 1 })
+  const frame = ctx.top(page)
+  await eventually(async () => (await frame.getByTestId('pet-edit-load-failed').count()) === 1, { message: 'load failed' })
+  expect(await frame.getByTestId('pet-save').isDisabled(), 'save locked').toBe(true)
+  await typeInto(frame.getByTestId('pet-name'), 'Overwrite')
+  await typeInto(frame.getByTestId('pet-breed'), 'Nothing')
+  await frame.getByTestId('pet-save').click({ force: true })
+  expect((await ctx.mock.calls('/pets/101')).calls.filter((c) => c.method === 'PUT').length, 'no write').toBe(0)
+
+  await frame.getByTestId('pet-edit-load-failed').click()
+  await eventually(async () => (await frame.getByTestId('pet-name').inputValue()) === '旺财', { message: 'pet loaded' })
+  expect(await frame.getByTestId('pet-save').isDisabled(), 'save unlocked').toBe(false)
+
+  const bad = await ctx.open(`${EDIT}?id=..%2F1`, { userId: 1 })
+  const badFrame = ctx.top(bad)
+  await eventually(async () => (await badFrame.getByTestId('pet-edit-invalid').count()) === 1, { message: 'invalid id' })
+  expect(await badFrame.getByTestId('pet-edit-invalid').innerText(), 'message').toBe('参数错误')
+  expect((await ctx.mock.calls('/pets/101')).calls.length, 'only the two reads of the first page').toBe(2)
+})
