@@ -33,6 +33,10 @@ async function setServerLocale(ctx, userId, locale) {
 test('pets: add with a photo after the field checks, edit, delete with a confirmation (English)', async (ctx) => {
   const page = await ctx.open(LIST, { userId: 2, locale: 'en' })
   const frame = ctx.top(page)
+  // This user has a wash running: the start-up offer to open it comes first.
+  await eventually(async () => (await page.getByTestId('modal-cancel').count()) === 1, { message: 'active wash offer' })
+  await page.getByTestId('modal-cancel').click()
+  await eventually(async () => (await page.getByTestId('modal').count()) === 0, { message: 'offer closed' })
   await eventually(async () => (await frame.getByTestId('pet-card').count()) === 1, { message: 'one pet' })
   expect(await frame.getByTestId('nav-title').innerText(), 'list title').toBe('Pet Profile')
 
@@ -58,11 +62,12 @@ test('pets: add with a photo after the field checks, edit, delete with a confirm
   expect(await ctx.toastText(page), 'empty breed').toBe('Please enter pet breed')
   expect((await ctx.mock.calls('/pets')).calls.filter((c) => c.method === 'POST').length, 'nothing sent yet').toBe(0)
 
-  // Photo: album from the source sheet, then the hidden file input.
+  // Photo: album from the source sheet, then the hidden file input the picker opens.
   await form.getByTestId('pet-photo').click()
+  const chooser = page.waitForEvent('filechooser')
   await page.locator('.action-sheet-item-0').click()
-  const input = page.locator('input[type=file]')
-  await eventually(async () => (await input.count()) === 1, { message: 'file input' })
+  const input = (await chooser).element()
+  expect(await input.evaluate((el) => el.type + ':' + el.accept), 'hidden image input').toBe('file:image/*')
   await input.setInputFiles({ name: 'pet.png', mimeType: 'image/png', buffer: PNG })
   await eventually(async () => (await ctx.toastText(page)) === 'Upload Successful', { message: 'upload toast' })
   const photo = await form.getByTestId('pet-photo-image').getAttribute('src')

@@ -208,3 +208,23 @@ export function tierLines(tiers: readonly BillingTier[]): TierLine[] {
       fee: plainNumberText(tier.fee, '0'),
     }))
 }
+
+/**
+ * The text of a failed payment: the failure's message (a refusal of the
+ * service, the confirmation time-out), else a message inside its data, else
+ * the fallback. A failed or cancelled platform payment carries only an
+ * `errMsg`, so it shows the fallback.
+ */
+export function payFailureText(err: unknown, fallback: string): string {
+  if (err instanceof Error) return err.message || fallback
+  if (err && typeof err === 'object') {
+    const message = (err as { message?: unknown }).message
+    if (typeof message === 'string' && message) return message
+    const data = (err as { data?: unknown }).data
+    if (data && typeof data === 'object') {
+      const inner = (data as { message?: unknown }).message
+      if (typeof inner === 'string' && inner) return inner
+    }
+  }
+  return fallback
+}
