@@ -145,3 +145,16 @@ test('tabs keep their state; an unknown route and a malformed query open safely'
   await page.reload()
   await ctx.waitRoute(page, '/pages/wash/record')
 })
+
+test("the browser's back button goes back one page and never leaves a lone page", async (ctx) => {
+  const page = await ctx.open(HOME)
+  await ctx.waitRoute(page, HOME)
+  await ctx.top(page).getByTestId('home-more').click()
+  await ctx.waitRoute(page, '/pages/device/map')
+  await page.goBack()
+  await ctx.waitRoute(page, HOME)
+  await page.goBack()
+  await page.waitForTimeout(300)
+  expect(await ctx.topRoute(page), 'still home').toBe(HOME)
+  expect(page.url(), 'still the app').toContain(ctx.server.url)
+})

@@ -188,3 +188,25 @@ describe('launch URL', () => {
     expect(getCurrentPages()[0].options).toEqual(expectedQuery)
   })
 })
+
+describe('on-demand page load', () => {
+  it('shows the loading view after 200 ms and the error view after 60 s', async () => {
+    host?.unmount()
+    resetStackForTests()
+    vi.useFakeTimers()
+    try {
+      registerPages([{ route: '/pages/slow/slow', load: () => new Promise(() => {}) }])
+      const wrapper = mount(PageHost)
+      host = wrapper
+      launch()
+      await nextTick()
+      expect(wrapper.find('[data-testid="page-loading"]').exists()).toBe(false)
+      await vi.advanceTimersByTimeAsync(200)
+      expect(wrapper.find('[data-testid="page-loading"]').exists()).toBe(true)
+      await vi.advanceTimersByTimeAsync(60_000)
+      expect(wrapper.find('[data-testid="page-error"]').exists()).toBe(true)
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+})

@@ -1,0 +1,237 @@
+// Ordering a wash: the disclaimer, pet and package, the pay page's ways of
+// paying (points and balance, the simulated platform sheet, voucher codes,
+// a card), one order per page, and the result page.
+import { test, expect, eventually } from './harness.mjs'
+
+const CREATE = '/pages/wash/create'
+const PAY = '/pages/wash/pay'
+const RESULT = '/pages/wash/result'
+const PROGRESS = '/pages/wash/progress'
+
+const withLocationBridge = () => {
+  window.AndroidLocation = {
+    requestLocation(id) {
+      setTimeout(() => window.__nativeLocationCallback(id, '31.2304,121.4737'), 50)
+    },
+  }
+}
+
+/** The pay page as wash create opens it for 咪咪 (small) and the 29.90 single wash at D001. */
+function payRoute(extra = {}) {
+  const query = {
+    deviceNo: 'D001',
+    deviceName: '人民广场1号机',
+    petId: 102,
+    sizeCategory: 1,
+    packageId: 101,
+    packageCardId: 0,
+    packageName: '小型犬标准洗',
+    packagePrice: '29.90',
+    washType: 1,
+    serviceTypeId: 1,
+    serviceTypeName: '标准洗',
+    merchantId: 1,
+    ...extra,
+  }
+  const q = Object.entries(query)
+    .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(String(v))}`)
+    .join('&')
+  return `${PAY}?${q}`
+}
+
+async function text(locator) {
+  return (await locator.innerText()).trim()
+}
+
+async function hash(page) {
+  return page.evaluate(() => decodeURIComponent(location.hash))
+}
+
+/** Waits out the disclaimer's countdown and accepts it. */
+async function acceptDisclaimer(frame) {
+  const accept = frame.getByTestId('disclaimer-accept')
+  await eventually(async () => !(await accept.isDisabled()), { timeout: 12_000, message: 'accept unlocks' })
+  await accept.click()
+  await eventually(async () => (await frame.getByTestId('disclaimer').count()) === 0, { message: 'disclaimer gone' })
+}
+
+/** Pet 咪咪, then the single wash 101, then next. */
+async function choosePetAndPackage(frame) {
+  await frame.locator('[data-testid="pet-row"][data-pet-id="102"]').click()
+  const row = frame.locator('[data-testid="package-row"][data-key="wash-101"]')
+  await row.waitFor()
+  await row.click()
+  await eventually(async () => (await row.getAttribute('data-selected')) === 'true', { message: 'package chosen' })
+  await frame.getByTestId('create-next').click()
+}
+
+async function noCoupon(frame) {
+  await frame.getByTestId('coupon-open').click()
+  await frame.getByTestId('coupon-none').click()
+  await frame.getByTestId('coupon-sheet-close').click()
+  await eventually(async () => (await text(frame.getByTestId('coupon-summary'))).includes('张可用'), { message: 'no coupon chosen' })
+}
+
+async function orderNoFromHash(page) {
+  const m = (await hash(page)).match(/orderNo=(WO[0-9A-Za-z]+)/)
+  expect(m, 'order number in the route').toBeTruthy()
+  return m[1]
+}
+
+test('from the device list: the disclaimer counts down, declining leaves; points and balance pay without the platform', async (ctx) => {
+  const page = await ctx.open('/pages/device/list?mode=wash', { userId: 1, init: withLocationBridge })
+  let frame = ctx.top(page)
+  await frame.locator('[data-device-no="D001"]').click()
+  await ctx.waitRoute(page, CREATE)
+  frame = ctx.top(page)
+
+  const accept = frame.getByTestId('disclaimer-accept')
+  await eventually(async () => (await text(accept)) === '同意并开始(7s)', { message: '7s label' })
+  expect(await accept.isDisabled(), 'locked at 7s').toBe(true)
+  await eventually(async () => (await text(accept)) === '同意并开始(6s)', { message: 'counting down' })
+  expect(await accept.isDisabled(), 'still locked').toBe(true)
+  expect(await text(frame.getByTestId('disclaimer-body')), 'service text').toContain('免责')
+  await frame.getByTestId('disclaimer-decline').click()
+  await ctx.waitRoute(page, '/pages/device/list')
+
+  frame = ctx.top(page)
+  await frame.locator('[data-device-no="D001"]').click()
+  await ctx.waitRoute(page, CREATE)
+  frame = ctx.top(page)
+  await acceptDisclaimer(frame)
+  expect(await text(frame.getByTestId('step-bar')), 'step bar').toContain('选择宠物')
+  await choosePetAndPackage(frame)
+  await ctx.waitRoute(page, PAY)
+
+  frame = ctx.top(page)
+  expect(await text(frame.getByTestId('pay-package')), 'package').toBe('小型犬标准洗')
+  expect(await text(frame.getByTestId('pay-amount')), 'amount').toBe('¥29.90')
+  await eventually(async () => (await text(frame.getByTestId('pay-pet'))) === '咪咪', { message: 'pet row' })
+  // The best coupon is chosen for the user; here the user pays without one.
+  await eventually(async () => (await text(frame.getByTestId('coupon-summary'))).includes('洗护立减5元'), { message: 'coupon chosen' })
+  await noCoupon(frame)
+  await frame.getByTestId('points-switch').click()
+  await frame.getByTestId('balance-switch').click()
+  expect(await text(frame.getByTestId('points-line')), 'points part').toBe('将消耗 1500 积分，抵扣 ¥15.00')
+  expect(await text(frame.getByTestId('balance-line')), 'balance part').toBe('将抵扣 ¥14.90')
+  expect(await text(frame.getByTestId('wechat-part')), 'nothing outside').toBe('已全额抵扣')
+
+  await frame.getByTestId('pay-submit').click()
+  await ctx.waitRoute(page, PROGRESS, 15_000)
+  expect(await page.getByTestId('payment-sheet').count(), 'no platform sheet').toBe(0)
+  expect((await ctx.mock.calls('/orders/wash')).count, 'one order').toBe(1)
+  expect((await ctx.mock.calls('/payment/pay')).count, 'no payment request').toBe(0)
+  const orderNo = await orderNoFromHash(page)
+  const state = await ctx.mock.get(`/__mock/wash/${orderNo}`)
+  expect(state.order.status, 'paid at creation').toBe(1)
+  expect(state.order.pay_method, 'pay method').toBe('balance')
+  expect(ctx.errors, 'page errors').toEqual([])
+})
+
+test('platform payment: a double tap creates one order, the sheet pays, the service confirms', async (ctx) => {
+  const page = await ctx.open(`${CREATE}?deviceNo=D001`, { userId: 1 })
+  let frame = ctx.top(page)
+  await acceptDisclaimer(frame)
+  await choosePetAndPackage(frame)
+  await ctx.waitRoute(page, PAY)
+  frame = ctx.top(page)
+
+  await eventually(async () => (await text(frame.getByTestId('coupon-saving'))) === '将抵扣 ¥5.00', { message: 'coupon saving' })
+  expect(await text(frame.getByTestId('wechat-part')), 'outside part').toBe('需支付 ¥24.90')
+  await frame.getByTestId('pay-submit').dblclick()
+  const sheet = page.getByTestId('payment-sheet')
+  await sheet.waitFor()
+  expect(await text(page.getByTestId('pay-amount').last()), 'sheet amount').toContain('24.90')
+  await page.getByTestId('pay-confirm').click()
+  await ctx.waitRoute(page, PROGRESS, 15_000)
+  expect((await ctx.mock.calls('/orders/wash')).count, 'one order for a double tap').toBe(1)
+  expect((await ctx.mock.calls('/payment/pay')).count, 'one payment request').toBe(1)
+  expect((await ctx.mock.calls('/payment/confirm')).count, 'confirmed with the service').toBeGreaterThan(0)
+  const state = await ctx.mock.get(`/__mock/wash/${await orderNoFromHash(page)}`)
+  expect(state.order.status, 'paid').toBe(1)
+  expect(state.order.user_coupon_id, 'the coupon was used').toBe(201)
+})
+
+test('English: a cancelled platform payment shows the failure result, and repay goes back', async (ctx) => {
+  const page = await ctx.open(`${CREATE}?deviceNo=D001`, { userId: 1, locale: 'en' })
+  let frame = ctx.top(page)
+  await eventually(async () => (await text(frame.getByTestId('disclaimer-accept'))).startsWith('Agree & Start('), { message: 'English label' })
+  expect(await text(page.locator('[data-top="true"] [data-testid="nav-title"]')), 'create title').toBe('Start Pet Wash')
+  await acceptDisclaimer(frame)
+  expect(await text(frame.getByTestId('step-bar')), 'steps').toContain('Select Pet')
+  await choosePetAndPackage(frame)
+  await ctx.waitRoute(page, PAY)
+  frame = ctx.top(page)
+  expect(await text(page.locator('[data-top="true"] [data-testid="nav-title"]')), 'pay title').toBe('Order Confirmation')
+  expect(await text(frame.getByTestId('pay-submit')), 'confirm').toBe('Confirm Payment')
+  expect(await text(frame.getByTestId('pay-countdown')), 'countdown').toContain('Payment Remaining Time')
+  await eventually(async () => (await text(frame.getByTestId('wechat-part'))) === 'Amount to Pay ¥24.90', { message: 'outside part' })
+
+  await frame.getByTestId('pay-submit').click()
+  await page.getByTestId('payment-sheet').waitFor()
+  await page.getByTestId('pay-cancel').click()
+  await ctx.waitRoute(page, RESULT)
+  frame = ctx.top(page)
+  expect(await text(frame.getByTestId('result-title')), 'title').toBe('Payment Failed')
+  expect(await text(frame.getByTestId('result-reason')), 'reason').toBe('原因：Payment Failed')
+  expect(await hash(page), 'order number kept').toMatch(/status=fail&orderNo=WO/)
+  await frame.getByTestId('result-repay').click()
+  await ctx.waitRoute(page, CREATE)
+})
+
+test('voucher codes: blank asks for one, a refused code shows the service message, the retry pays the same order', async (ctx) => {
+  const page = await ctx.open(payRoute(), { userId: 1 })
+  const frame = ctx.top(page)
+  await frame.getByTestId('balance-switch').click()
+  await frame.getByTestId('voucher-switch').click()
+  expect(await frame.getByTestId('balance-switch').getAttribute('aria-checked'), 'balance off').toBe('false')
+  expect(await frame.getByTestId('balance-switch').isDisabled(), 'balance locked').toBe(true)
+
+  await frame.getByTestId('pay-submit').click()
+  expect(await ctx.toastText(page), 'blank code').toContain('请输入券码')
+  expect((await ctx.mock.calls('/orders/wash')).count, 'nothing sent').toBe(0)
+
+  await frame.getByTestId('voucher-input').fill('VOID0000')
+  await frame.getByTestId('pay-submit').click()
+  await eventually(async () => (await ctx.toastText(page)).includes('券码无效或已使用'), { message: "the service's message" })
+  expect(await ctx.topRoute(page), 'stays on the page').toBe(PAY)
+  await eventually(async () => !(await frame.getByTestId('pay-submit').isDisabled()), { message: 'button free again' })
+
+  await frame.getByTestId('voucher-input').fill('WASH2024')
+  await frame.getByTestId('pay-submit').click()
+  await ctx.waitRoute(page, PROGRESS, 15_000)
+  expect((await ctx.mock.calls('/orders/wash')).count, 'the retry made no second order').toBe(1)
+  expect((await ctx.mock.calls('/payment/pay')).count, 'two voucher attempts').toBe(2)
+})
+
+test('a card pays: no payment choices, no payment request', async (ctx) => {
+  const page = await ctx.open(
+    payRoute({ packageId: 104, packageCardId: 501, packageName: '10次洗护卡', cardType: 2, deductionHint: '本次消次1次', cardRemaining: 7, cardTotal: 10 }),
+    { userId: 1 },
+  )
+  const frame = ctx.top(page)
+  expect(await text(frame.getByTestId('card-deduction')), 'card lines').toContain('当前剩余次数：7/10 次')
+  expect(await frame.getByTestId('combo-pay').count(), 'no payment choices').toBe(0)
+  await frame.getByTestId('pay-submit').click()
+  await ctx.waitRoute(page, PROGRESS, 15_000)
+  expect((await ctx.mock.calls('/payment/pay')).count, 'no payment request').toBe(0)
+  expect((await ctx.mock.calls('/coupons/available-for-order')).count, 'no coupons asked').toBe(0)
+})
+
+test('result page: a pending payment is asked about, refresh moves on once it is paid', async (ctx) => {
+  const seeded = await ctx.mock.post('/__mock/wash/seed', { userId: 1, status: 1 })
+  const orderNo = (seeded.data ?? seeded).order_no
+  await ctx.mock.post('/__mock/payment/pending', { count: 2 })
+  const page = await ctx.open(`${RESULT}?status=pending&orderNo=${orderNo}&amount=29.90`, { userId: 1 })
+  const frame = ctx.top(page)
+  expect(await text(frame.getByTestId('result-title')), 'pending view').toBe('支付确认中')
+  expect(await text(frame.getByTestId('result-order-no')), 'order card').toBe(orderNo)
+  await eventually(async () => (await ctx.mock.calls('/payment/confirm')).count === 1, { message: 'quiet confirmation' })
+
+  await frame.getByTestId('result-refresh').click()
+  expect(await ctx.toastText(page), 'still pending').toContain('支付结果确认超时，请稍后重试')
+  await eventually(async () => !(await frame.getByTestId('result-refresh').isDisabled()), { message: 'refresh free' })
+  await frame.getByTestId('result-refresh').click()
+  await ctx.waitRoute(page, PROGRESS)
+  expect(await hash(page), 'progress of that order').toContain(`orderNo=${orderNo}`)
+})
