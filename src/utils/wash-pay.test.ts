@@ -249,7 +249,9 @@ describe('createOrderBody', () => {
 
 describe('readResultQuery', () => {
   it.each([
-    [{}, { status: 'success', orderNo: '', amount: '0.00', reason: '' }],
+    // no status: nothing confirmed the payment, so the page asks rather than claims success
+    [{}, { status: 'pending', orderNo: '', amount: '0.00', reason: '' }],
+    [{ status: 'success', orderNo: 'WO1' }, { status: 'success', orderNo: 'WO1' }],
     [{ status: 'pending', orderNo: 'WO1', amount: '29.9' }, { status: 'pending', orderNo: 'WO1', amount: '29.90' }],
     [{ status: 'fail', orderNo: 'WO1', reason: '余额不足' }, { status: 'fail', reason: '余额不足' }],
     [{ status: 'timeout' }, { status: 'timeout', orderNo: '' }],
