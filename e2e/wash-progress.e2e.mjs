@@ -241,6 +241,10 @@ test('English texts, and a hostile order number requests nothing', async (ctx) =
   // User 2 reads English (the profile's language wins over the phone's).
   const no = await seedOrder(ctx, { userId: 2, status: 2, elapsedSeconds: 30 })
   const page = await ctx.open(`${PROGRESS}?orderNo=${no}`, { userId: 2, locale: 'en' })
+  const chunks = []
+  page.on('request', (req) => {
+    if (/\/assets\/hls[-.]/.test(req.url())) chunks.push(req.url())
+  })
   const frame = ctx.top(page)
   await frame.getByTestId('stage-card').waitFor()
   expect(await frame.getByTestId('nav-title').innerText(), 'title').toBe('Wash in Progress')
@@ -248,10 +252,20 @@ test('English texts, and a hostile order number requests nothing', async (ctx) =
   for (const part of ['Grooming Progress', 'View Live ▼', 'Order No.', 'Rinse', 'In Progress', 'Waiting', '⏸ Pause', '⏹ Stop', 'Est. done']) {
     expect(body, 'english').toContain(part)
   }
+  await page.waitForTimeout(500)
+  expect(chunks, 'no player library before the live card opens').toEqual([])
   await frame.getByTestId('video-toggle').click()
   await frame.getByTestId('video-card').waitFor()
   expect(await frame.getByTestId('video-toggle').innerText(), 'hide live').toContain('Hide Live ▲')
   expect(await frame.getByTestId('video-card').innerText(), 'live title').toContain('Live View')
+  // The stand-in's stream can be fetched but not played: the player fails, and a reload reads the stream again.
+  await frame.getByTestId('video-error').waitFor({ timeout: 15_000 })
+  expect(await frame.getByTestId('video-error').innerText(), 'playback failed').toContain('Playback Failed')
+  const streamReads = await calls(ctx, `/videos/live-stream/${no}`)
+  await frame.getByTestId('video-reload').click()
+  await eventually(async () => (await calls(ctx, `/videos/live-stream/${no}`)) === streamReads + 1, { message: 'stream read again' })
+  await frame.getByTestId('video-toggle').click()
+  expect(await frame.getByTestId('video-card').count(), 'card closed').toBe(0)
 
   const hostile = await ctx.open(`${PROGRESS}?orderNo=${encodeURIComponent('../orders/x?y=1')}`, { userId: 2 })
   const hostileFrame = ctx.top(hostile)
