@@ -11,6 +11,7 @@ const api = vi.hoisted(() => ({
 vi.mock('@/api/cart', () => api)
 
 import { useCartStore, type CartItem } from './cart'
+import { deferred } from '@/utils/testing/deferred'
 
 function line(id: number, price: string, quantity: number, selected = true): CartItem {
   return {
@@ -19,12 +20,6 @@ function line(id: number, price: string, quantity: number, selected = true): Car
   }
 }
 
-function deferred<T = unknown>() {
-  let resolve!: (v: T) => void
-  let reject!: (e: unknown) => void
-  const promise = new Promise<T>((res, rej) => ((resolve = res), (reject = rej)))
-  return { promise, resolve, reject }
-}
 
 beforeEach(() => {
   setActivePinia(createPinia())

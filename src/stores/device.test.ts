@@ -9,16 +9,8 @@ vi.mock('@/api/device', () => ({
 }))
 
 import { useDeviceStore } from './device'
+import { deferred } from '@/utils/testing/deferred'
 
-function deferred<T>() {
-  let resolve!: (v: T) => void
-  let reject!: (e: unknown) => void
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res
-    reject = rej
-  })
-  return { promise, resolve, reject }
-}
 
 beforeEach(() => {
   setActivePinia(createPinia())

@@ -12,16 +12,11 @@ vi.mock('@/api/pet', () => api)
 
 import { usePetStore } from './pet'
 import type { Pet, PetForm } from '@/api/pet'
+import { deferred } from '@/utils/testing/deferred'
 
 const pet = (id: number, name: string, extra: Partial<Pet> = {}): Pet => ({ id, name, species: 'dog', breed: 'Corgi', gender: 1, ...extra })
 const FORM: PetForm = { name: 'Bo', breed: 'Pug', species: 'dog', gender: 1, birthday: '', avatar: '' }
 
-function deferred<T = unknown>() {
-  let resolve!: (v: T) => void
-  let reject!: (e: unknown) => void
-  const promise = new Promise<T>((res, rej) => ((resolve = res), (reject = rej)))
-  return { promise, resolve, reject }
-}
 
 beforeEach(() => {
   setActivePinia(createPinia())
