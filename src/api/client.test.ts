@@ -18,18 +18,12 @@ vi.mock('@/platform/storage', () => ({
 vi.mock('@/utils/settings', () => ({ API_BASE_URL: 'https://svc.test/api/v1' }))
 
 import { apiDelete, apiGet, apiPost, buildQueryString, resetClientStateForTests } from './client'
+import { settle } from '@/utils/testing/deferred'
 
 type Reply = { statusCode: number; data: unknown }
 const reply = (statusCode: number, data: unknown): Reply => ({ statusCode, data })
 const ok = (data: unknown): Reply => reply(200, { code: 0, message: 'success', data })
 
-async function settle<T>(p: Promise<T>): Promise<{ value?: T; error?: unknown }> {
-  try {
-    return { value: await p }
-  } catch (error) {
-    return { error }
-  }
-}
 
 beforeEach(() => {
   vi.useFakeTimers()

@@ -17,14 +17,8 @@ vi.mock('@/platform/storage', () => ({
 vi.mock('@/utils/settings', () => ({ API_BASE_URL: 'https://svc.test/api/v1' }))
 
 import { loadUploadApi, uploadFile } from './upload'
+import { settle } from '@/utils/testing/deferred'
 
-async function settle<T>(p: Promise<T>): Promise<{ value?: T; error?: unknown }> {
-  try {
-    return { value: await p }
-  } catch (error) {
-    return { error }
-  }
-}
 
 beforeEach(() => {
   store.clear()

@@ -14,3 +14,12 @@ export function deferred<T = unknown>(): Deferred<T> {
   })
   return { promise, resolve, reject }
 }
+
+/** Test-only: the outcome of a promise as a value, so a table can compare rejections too. */
+export async function settle<T>(p: Promise<T>): Promise<{ value?: T; error?: unknown }> {
+  try {
+    return { value: await p }
+  } catch (error) {
+    return { error }
+  }
+}
