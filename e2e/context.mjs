@@ -53,6 +53,27 @@ export async function makeContext(browser, server) {
     )
   }
 
+  /** Waits until a visible toast contains `part` (an older toast may still be fading). */
+  async function waitToast(page, part, timeout = 5000) {
+    let last = ''
+    try {
+      await eventually(
+        async () => {
+          last = (await page.locator('.van-toast:visible').allInnerTexts()).join(' | ')
+          return last.includes(part)
+        },
+        { timeout, message: `a toast with ${part}` },
+      )
+    } catch {
+      throw new Error(`expected a toast containing ${JSON.stringify(part)}, saw ${JSON.stringify(last)}`)
+    }
+  }
+
+  /** Waits until no toast is showing, so the next check sees a fresh one. */
+  async function toastsGone(page, timeout = 5000) {
+    await eventually(async () => (await page.locator('.van-toast:visible').count()) === 0, { timeout, message: 'toasts gone' })
+  }
+
   async function storageValue(page, key) {
     return page.evaluate((k) => {
       const raw = localStorage.getItem(k)
@@ -68,5 +89,5 @@ export async function makeContext(browser, server) {
     await context.close()
   }
 
-  return { mock, context, open, top, topRoute, waitRoute, toastText, storageValue, errors, close, server }
+  return { mock, context, open, top, topRoute, waitRoute, toastText, waitToast, toastsGone, storageValue, errors, close, server }
 }

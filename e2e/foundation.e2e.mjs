@@ -13,12 +13,12 @@ test('login: field checks, consent, one send with a countdown, wrong code, succe
   const page = await ctx.open(LOGIN)
   const frame = ctx.top(page)
   await frame.getByTestId('login-send').click()
-  expect(await ctx.toastText(page), 'empty phone').toContain('请输入手机号')
+  await ctx.waitToast(page, '请输入手机号')
 
   for (const bad of ['1380000000', '23800000001', '1380000000a']) {
     await typeInto(frame.getByTestId('login-phone'), bad)
     await frame.getByTestId('login-send').click()
-    expect(await ctx.toastText(page), `phone ${bad}`).toContain('手机号格式不正确')
+    await ctx.waitToast(page, '手机号格式不正确')
   }
 
   await typeInto(frame.getByTestId('login-phone'), '13800000001')
@@ -31,7 +31,7 @@ test('login: field checks, consent, one send with a countdown, wrong code, succe
   // Without consent the login is refused before anything is sent.
   await typeInto(frame.getByTestId('login-code'), '000000')
   await frame.getByTestId('login-submit').click()
-  expect(await ctx.toastText(page), 'consent').toContain('请先同意用户协议')
+  await ctx.waitToast(page, '请先同意用户协议')
   expect((await ctx.mock.calls('/auth/sms-login')).count, 'no login call').toBe(0)
 
   await frame.getByTestId('login-agree').click()

@@ -174,7 +174,7 @@ test('device list (wash mode): idle first, toasts for a washing and a closed dev
   expect(await statusOf('D002'), 'washing label').toBe('洗护中')
 
   await frame.locator('[data-device-no="D002"]').click()
-  expect(await ctx.toastText(page), 'washing device').toContain('该设备暂时不可用，请选择空闲设备')
+  await ctx.waitToast(page, '该设备暂时不可用，请选择空闲设备')
   await frame.locator('[data-device-no="D004"]').click()
   await eventually(async () => (await ctx.toastText(page)).includes('该设备已打烊，暂不可下单洗宠'), { message: 'closed toast' })
   expect(await ctx.topRoute(page), 'still on the list').toBe('/pages/device/list')
@@ -229,7 +229,7 @@ test('English texts on the home tab, the device list and the map', async (ctx) =
   expect((await list.locator('[data-device-no="D004"] [data-testid="device-row-status"]').innerText()).trim(), 'closed').toBe('Closed')
   expect((await ctx.top(page).getByTestId('nav-title').innerText()).trim(), 'list title').toBe('Device List')
   await list.locator('[data-device-no="D003"]').click()
-  expect(await ctx.toastText(page), 'toast').toContain('This device is unavailable, please select an idle device')
+  await ctx.waitToast(page, 'This device is unavailable, please select an idle device')
 
   // The map without a browser position stays on its default centre, far from every device.
   await ctx.top(page).getByTestId('nav-back').click()

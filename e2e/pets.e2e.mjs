@@ -48,10 +48,11 @@ test('pets: add with a photo after the field checks, edit, delete with a confirm
 
   // Empty name (and a name of blanks) first, then the breed.
   await form.getByTestId('pet-save').click()
-  expect(await ctx.toastText(page), 'empty name').toBe('Please enter pet name')
+  await ctx.waitToast(page, 'Please enter pet name')
+  await ctx.toastsGone(page)
   await typeInto(form.getByTestId('pet-name'), '   ')
   await form.getByTestId('pet-save').click()
-  expect(await ctx.toastText(page), 'blank name').toBe('Please enter pet name')
+  await ctx.waitToast(page, 'Please enter pet name')
 
   // A name longer than 20 characters is cut at 20.
   const long = 'Maximilian Fluffington III'
@@ -59,7 +60,7 @@ test('pets: add with a photo after the field checks, edit, delete with a confirm
   expect(await form.getByTestId('pet-name').inputValue(), 'name cut').toBe(long.slice(0, 20))
   expect(await form.getByTestId('pet-name-count').innerText(), 'counter').toBe('20/20')
   await form.getByTestId('pet-save').click()
-  expect(await ctx.toastText(page), 'empty breed').toBe('Please enter pet breed')
+  await ctx.waitToast(page, 'Please enter pet breed')
   expect((await ctx.mock.calls('/pets')).calls.filter((c) => c.method === 'POST').length, 'nothing sent yet').toBe(0)
 
   // Photo: album from the source sheet, then the hidden file input the picker opens.
@@ -80,7 +81,7 @@ test('pets: add with a photo after the field checks, edit, delete with a confirm
   // Two quick taps create one pet.
   await form.getByTestId('pet-save').click()
   await form.getByTestId('pet-save').click({ force: true })
-  expect(await ctx.toastText(page), 'saved').toBe('Save Successful')
+  await ctx.waitToast(page, 'Save Successful')
   await ctx.waitRoute(page, LIST)
   expect((await ctx.mock.calls('/pets')).calls.filter((c) => c.method === 'POST').length, 'one create').toBe(1)
 
@@ -108,7 +109,7 @@ test('pets: add with a photo after the field checks, edit, delete with a confirm
   expect(await edit.getByTestId('pet-save').innerText(), 'edit button').toBe('保存修改')
   await typeInto(edit.getByTestId('pet-name'), 'Momo')
   await edit.getByTestId('pet-save').click()
-  expect(await ctx.toastText(page), 'edited').toBe('Save Successful')
+  await ctx.waitToast(page, 'Save Successful')
   await ctx.waitRoute(page, LIST)
   const edited = ctx.top(page).locator(`[data-testid="pet-card"][data-id="${stored.id}"]`)
   await eventually(async () => (await edited.getByTestId('pet-card-name').innerText()).includes('Momo'), { message: 'new name' })
@@ -126,7 +127,7 @@ test('pets: add with a photo after the field checks, edit, delete with a confirm
 
   await edited.getByTestId('pet-card-delete').click()
   await page.getByTestId('modal-confirm').click()
-  expect(await ctx.toastText(page), 'deleted').toBe('Deleted')
+  await ctx.waitToast(page, 'Deleted')
   await eventually(async () => (await ctx.top(page).getByTestId('pet-card').count()) === 1, { message: 'pet gone' })
   expect((await servicePets(ctx, 2)).some((p) => p.id === stored.id), 'gone on the service').toBe(false)
 })

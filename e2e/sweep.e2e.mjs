@@ -85,7 +85,7 @@ test('a reply that is not JSON leaves the home page working', async (ctx) => {
     },
   })
   await ctx.waitRoute(page, '/pages/index/index')
-  expect(await ctx.toastText(page), 'the failure is said').toContain('请求失败')
+  await ctx.waitToast(page, '请求失败')
   // Built-in banners stand in; the tab bar still works.
   expect(await ctx.top(page).getByTestId('home-banner').count(), 'banners').toBeGreaterThan(0)
   await ctx.top(page).getByTestId('tab-3').click()

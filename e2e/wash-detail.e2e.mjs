@@ -31,7 +31,7 @@ test('detention pay: a fee that moved on before paying is refused and nothing is
 
   await ctx.mock.post(`/__mock/detention/${orderNo}/fee-change`, { minutes: 2 })
   await frame.getByTestId('detention-pay-button').click()
-  expect(await ctx.toastText(page), 'refused').toContain('费用已更新，请确认后重新支付')
+  await ctx.waitToast(page, '费用已更新，请确认后重新支付')
   await eventually(async () => (await text(frame, 'detention-amount')) === '¥3.50', { message: 'the new amount shows' })
   expect((await ctx.mock.calls('/detention/pay')).count, 'no payment sent').toBe(0)
   expect((await ctx.mock.calls(`/orders/wash/${orderNo}/take-pet`)).count, 'no door command').toBe(0)
@@ -53,7 +53,7 @@ test('detention pay: the platform payment is confirmed, the door opens and the o
 
   await frame.getByTestId('detention-pay-button').click()
   await page.getByTestId('pay-confirm').click()
-  expect(await ctx.toastText(page), 'paid').toContain('支付成功')
+  await ctx.waitToast(page, '支付成功')
   await ctx.waitRoute(page, '/pages/order/detail')
   const query = await page.evaluate(() => location.hash)
   expect(query, 'detail query').toContain(`orderNo=${orderNo}`)
@@ -79,7 +79,8 @@ test('detention pay: a failed door command says so and stays; the next tap opens
   expect((await ctx.mock.calls('/detention/pay')).count, 'nothing to pay').toBe(0)
 
   await frame.getByTestId('detention-pay-button').click()
-  expect(await ctx.toastText(page), 'door').toContain('舱门已打开')
+  // The failure's toast may still be up: wait for the door's own.
+  await eventually(async () => (await ctx.toastText(page)).includes('舱门已打开'), { message: 'door toast' })
   // Opened by a link there is no progress page below: the progress page takes its place.
   await ctx.waitRoute(page, '/pages/wash/progress')
   expect((await ctx.mock.calls(`/orders/wash/${orderNo}/take-pet`)).count, 'two commands').toBe(2)
@@ -117,7 +118,7 @@ test('device detail: a closed device keeps its card packages but starts no wash;
   expect(await text(frame, 'device-status'), 'closed label').toBe('已打烊')
   expect(await frame.getByTestId('device-start').isDisabled(), 'start disabled').toBe(true)
   await frame.getByTestId('device-start-wrap').click()
-  expect(await ctx.toastText(page), 'closed toast').toContain('该设备已打烊，暂不可下单洗宠')
+  await ctx.waitToast(page, '该设备已打烊，暂不可下单洗宠')
   await frame.getByTestId('device-wash-packages').getByTestId('device-package').first().click()
   await page.waitForTimeout(300)
   expect(await ctx.topRoute(page), 'no wash from a closed device').toBe('/pages/device/detail')
@@ -150,7 +151,7 @@ test('wash record lists the stages without the completion entry, the detention a
   expect(await frame.getByTestId('record-video-download').count(), 'one download mark').toBe(1)
 
   await frame.getByTestId('record-video-play').nth(1).click()
-  expect(await ctx.toastText(page), 'no play address').toContain('暂无播放地址')
+  await ctx.waitToast(page, '暂无播放地址')
 })
 
 test('wash complete: one door command per tap, a failure can be tried again', async (ctx) => {

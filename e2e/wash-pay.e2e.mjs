@@ -193,7 +193,7 @@ test('voucher codes: blank asks for one, a refused code shows the service messag
   expect(await frame.getByTestId('balance-switch').isDisabled(), 'balance locked').toBe(true)
 
   await frame.getByTestId('pay-submit').click()
-  expect(await ctx.toastText(page), 'blank code').toContain('请输入券码')
+  await ctx.waitToast(page, '请输入券码')
   expect((await ctx.mock.calls('/orders/wash')).count, 'nothing sent').toBe(0)
 
   await frame.getByTestId('voucher-input').fill('VOID0000')
@@ -234,7 +234,7 @@ test('result page: a pending payment is asked about, refresh moves on once it is
   await eventually(async () => (await ctx.mock.calls('/payment/confirm')).count === 1, { message: 'quiet confirmation' })
 
   await frame.getByTestId('result-refresh').click()
-  expect(await ctx.toastText(page), 'still pending').toContain('支付结果确认超时，请稍后重试')
+  await ctx.waitToast(page, '支付结果确认超时，请稍后重试')
   await eventually(async () => !(await frame.getByTestId('result-refresh').isDisabled()), { message: 'refresh free' })
   await frame.getByTestId('result-refresh').click()
   await ctx.waitRoute(page, PROGRESS)
