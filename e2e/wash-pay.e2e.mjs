@@ -306,3 +306,59 @@ test('the 15 minutes: an idle page leaves for the timeout result, a payment in f
   await paying.getByTestId('pay-confirm').click()
   await ctx.waitRoute(paying, PROGRESS, 15_000)
 })
+
+test('preselection by packageId: a known wash opens pay at once, an unknown id or no device asks for a package', async (ctx) => {
+  const known = await ctx.open(`${CREATE}?deviceNo=D001&packageId=101`, { userId: 1 })
+  const unknown = await ctx.open(`${CREATE}?deviceNo=D001&packageId=9999`, { userId: 1 })
+  const noDevice = await ctx.open(`${CREATE}?packageId=101`, { userId: 1 })
+  const petOnly = await ctx.open(`${CREATE}?petId=102`, { userId: 1 })
+
+  // From the pet list (pet only, no device): step 2 at once, nothing to choose.
+  const petFrame = ctx.top(petOnly)
+  await petFrame.getByTestId('package-empty').waitFor()
+  expect(await text(petFrame.getByTestId('package-empty')), 'empty text').toBe('暂无可用套餐')
+  expect(await petFrame.getByTestId('create-next').isDisabled(), 'next disabled').toBe(true)
+
+  await Promise.all([known, unknown, noDevice].map((page) => acceptDisclaimer(ctx.top(page))))
+
+  await ctx.top(known).locator('[data-testid="pet-row"][data-pet-id="102"]').click()
+  await ctx.waitRoute(known, PAY)
+  const query = await hash(known)
+  expect(query, 'the preselected package').toContain('packageId=101&packageCardId=0')
+  expect(query.includes('cardType'), 'no card keys').toBe(false)
+
+  for (const [label, page] of [['an unknown id', unknown], ['no device', noDevice]]) {
+    const frame = ctx.top(page)
+    await frame.locator('[data-testid="pet-row"][data-pet-id="102"]').click()
+    await ctx.waitToast(page, '请选择套餐')
+    expect(await ctx.topRoute(page), `${label}: stays`).toBe(CREATE)
+    await frame.getByTestId('package-step').waitFor()
+    expect(await text(frame.getByTestId('step-1-num')), `${label}: on step 2`).toBe('✓')
+  }
+  expect(ctx.errors, 'page errors').toEqual([])
+})
+
+test('result views: a failure without reason, a timeout, a pending payment without an order number', async (ctx) => {
+  const cases = [
+    [`${RESULT}?status=fail&orderNo=WO202406010003`, '支付失败', '支付未完成，请重试', 'result-repay'],
+    [`${RESULT}?status=timeout`, '订单超时', '支付时间已过，订单已自动取消', 'result-reorder'],
+    [`${RESULT}?status=pending`, '支付确认中', '支付结果确认超时，请稍后重试', 'result-refresh'],
+  ]
+  const pages = []
+  for (const [url, title, body, button] of cases) {
+    const page = await ctx.open(url, { userId: 1 })
+    const frame = ctx.top(page)
+    await frame.getByTestId('result-title').waitFor()
+    expect(await text(frame.getByTestId('result-title')), `${url}: title`).toBe(title)
+    expect(await text(frame.getByTestId('result-text')), `${url}: text`).toBe(body)
+    expect(await frame.getByTestId('result-reason').count(), `${url}: no reason card`).toBe(0)
+    expect(await frame.getByTestId('result-order').count(), `${url}: no order card`).toBe(0)
+    expect(await frame.getByTestId(button).count(), `${url}: its button`).toBe(1)
+    pages.push(page)
+  }
+  const pending = pages[2]
+  await ctx.top(pending).getByTestId('result-refresh').click()
+  await new Promise((resolve) => setTimeout(resolve, 500))
+  expect((await ctx.mock.calls('/payment/confirm')).count, 'nothing to confirm without an order number').toBe(0)
+  expect(await ctx.topRoute(pending), 'stays').toBe(RESULT)
+})

@@ -8,6 +8,7 @@ import {
   deductionHintFor,
   formatCountdown,
   paymentStep,
+  petRowName,
   planWashPayment,
   preselectCoupon,
   readResultQuery,
@@ -206,12 +207,26 @@ describe('readWashPayQuery: bad values count as missing', () => {
     ['the order detail passes amount', { amount: '49.90' }, { amountCents: 4990 }],
     ['packagePrice wins over amount', { packagePrice: '29.90', amount: '49.90' }, { amountCents: 2990 }],
     ['an empty washType', { washType: '' }, { washType: 1 }],
+    ['washType 0 from a device without programmes', { washType: '0' }, { washType: 0 }],
+    ['a washType that is no number', { washType: '2x' }, { washType: 1 }],
     ['a card type without its card', { cardType: '2' }, { cardType: 0, packageCardId: 0 }],
     ['a card id of an unknown type', { cardType: '5', packageCardId: '501' }, { cardType: 0, packageCardId: 0 }],
     ['an existing order', { orderNo: 'WO202401010001', orderId: '1003' }, { orderNo: 'WO202401010001', orderId: 1003 }],
     ['an unsafe order number', { orderNo: 'WO1/../x', orderId: '1003' }, { orderNo: '', orderId: 0 }],
   ] as Array<[string, Record<string, string>, Record<string, unknown>]>)('%s', (_label, query, expected) => {
     expect(readWashPayQuery(query)).toMatchObject(expected)
+  })
+})
+
+describe('petRowName: only the order\'s own pet is shown', () => {
+  it.each([
+    ['the pet the query names', { id: 102, name: '咪咪' }, 102, '咪咪'],
+    ['another pet left in the store', { id: 201, name: 'Lucky' }, 102, '--'],
+    ['no pet in the store', null, 102, '--'],
+    ['no pet named by the query', { id: 201, name: 'Lucky' }, 0, 'Lucky'],
+    ['a pet without a name', { id: 102, name: '' }, 102, '--'],
+  ] as const)('%s', (_label, pet, petId, expected) => {
+    expect(petRowName(pet, petId)).toBe(expected)
   })
 })
 

@@ -168,7 +168,8 @@ export function readWashPayQuery(query: Readonly<Record<string, string | undefin
     packageCardId: cardType > 0 ? packageCardId : 0,
     packageName: text(query.packageName),
     amountCents: Math.max(0, toCents(price ?? '')),
-    washType: washTypeText === '' ? 1 : (toPositiveInt(washTypeText) ?? 1),
+    // 0 is a real value (the device lists no programme); only a missing or unreadable key means 1.
+    washType: /^\d+$/.test(washTypeText) && Number.isSafeInteger(Number(washTypeText)) ? Number(washTypeText) : 1,
     merchantId: count(query.merchantId),
     cardType,
     deductionHint: text(query.deductionHint),
@@ -178,6 +179,16 @@ export function readWashPayQuery(query: Readonly<Record<string, string | undefin
     orderNo,
     orderId: orderNo ? count(query.orderId) : 0,
   }
+}
+
+/**
+ * The pet row: the store's current pet when it is the order's pet (or the
+ * query names none), else "--". A pet left in the store from elsewhere,
+ * whose replacement failed to load, is never shown as this order's pet.
+ */
+export function petRowName(pet: { id?: unknown; name?: unknown } | null | undefined, petId: number): string {
+  if (!pet || (petId > 0 && pet.id !== petId)) return '--'
+  return typeof pet.name === 'string' && pet.name ? pet.name : '--'
 }
 
 // ---------------------------------------------------------------------------
