@@ -25,8 +25,14 @@ test('login: field checks, consent, one send with a countdown, wrong code, succe
   await frame.getByTestId('login-send').click()
   await eventually(async () => (await frame.getByTestId('login-send').innerText()).trim() === '60s', { message: '60s' })
   await eventually(async () => /^5\ds$/.test((await frame.getByTestId('login-send').innerText()).trim()), { message: 'count falls' })
-  await frame.getByTestId('login-send').click({ force: true })
+  await frame.getByTestId('login-send').click()
   expect((await ctx.mock.calls('/auth/send-sms')).count, 'sends').toBe(1)
+  // The number is checked before the countdown: an emptied field is still reported.
+  await frame.getByTestId('login-phone').fill('')
+  await frame.getByTestId('login-send').click()
+  await ctx.waitToast(page, '请输入手机号')
+  expect((await ctx.mock.calls('/auth/send-sms')).count, 'still one send').toBe(1)
+  await typeInto(frame.getByTestId('login-phone'), '13800000001')
 
   // Without consent the login is refused before anything is sent.
   await typeInto(frame.getByTestId('login-code'), '000000')
@@ -44,6 +50,18 @@ test('login: field checks, consent, one send with a countdown, wrong code, succe
   await ctx.waitRoute(page, HOME)
   expect(typeof (await ctx.storageValue(page, 'access_token')), 'access token').toBe('string')
   expect(typeof (await ctx.storageValue(page, 'refresh_token')), 'refresh token').toBe('string')
+})
+
+test('a login whose service language differs reloads the login page, which then goes home', async (ctx) => {
+  const page = await ctx.open(LOGIN, { locale: 'zh-CN' })
+  const frame = ctx.top(page)
+  await typeInto(frame.getByTestId('login-phone'), '13800000002')
+  await typeInto(frame.getByTestId('login-code'), '123456')
+  await frame.getByTestId('login-agree').click()
+  await frame.getByTestId('login-submit').click()
+  await ctx.waitRoute(page, HOME)
+  await eventually(async () => (await ctx.top(page).getByTestId('tab-bar').innerText()).includes('Home'), { message: 'English tabs' })
+  expect(await ctx.storageValue(page, 'app_locale'), 'stored').toBe('en')
 })
 
 test('agreement viewer: hostile HTML runs nothing, the latest opening wins, plain text paragraphs', async (ctx) => {
@@ -81,6 +99,9 @@ test('token refresh: three requests meet an expired token, one refresh, all sent
   await page.waitForTimeout(300)
   const perLaunch = (await ctx.mock.calls('/user/profile')).count
   await ctx.mock.post('/__mock/tokens/expire')
+  // A slow refresh, so every launch read meets the expired token while it runs
+  // (a reply that came after it would rightly start a refresh of its own).
+  await ctx.mock.force({ method: 'POST', path: '/auth/refresh', delay: 400 })
   await page.reload()
   // Each read meets the expired token once and is sent again once.
   await eventually(async () => (await ctx.mock.calls('/user/profile')).count >= perLaunch * 3, { message: 'profile sent again' })
