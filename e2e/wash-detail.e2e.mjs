@@ -129,6 +129,28 @@ test('device detail: a closed device keeps its card packages but starts no wash;
   expect(await badFrame.getByTestId('device-detail-missing').innerText(), 'missing').toBe('设备信息不完整')
 })
 
+test('device detail: a faulty device says why it takes no wash; a record without id makes no poster', async (ctx) => {
+  const page = await ctx.open('/pages/device/detail?deviceNo=D005', { userId: 1 })
+  const frame = ctx.top(page)
+  await eventually(async () => (await frame.getByTestId('device-unavailable').count()) === 1, { message: 'unavailable notice' })
+  expect(await text(frame, 'device-unavailable'), 'fault notice').toContain('设备故障，暂不可用')
+  expect(await frame.getByTestId('device-closed').count(), 'no closed notice').toBe(0)
+  expect(await frame.getByTestId('device-book').count(), 'has_reservation false: no booking').toBe(0)
+  await frame.getByTestId('device-start-wrap').click()
+  await ctx.waitToast(page, '设备暂不可用')
+
+  const bare = await ctx.open('/pages/device/detail?deviceNo=D007', { userId: 1 })
+  const bareFrame = ctx.top(bare)
+  await eventually(async () => (await bareFrame.getByTestId('device-name').count()) === 1, { message: 'device without id' })
+  await bareFrame.getByTestId('device-share').click()
+  await ctx.waitToast(bare, '该设备暂时不可用，请选择空闲设备')
+  const modal = bareFrame.getByTestId('poster-modal')
+  await eventually(async () => (await modal.getByTestId('poster-empty').count()) === 1, { message: 'overlay without a poster' })
+  expect(await modal.getByTestId('poster-image').count(), 'no poster').toBe(0)
+  const { calls } = await ctx.mock.calls()
+  expect(calls.filter((c) => c.path.includes('/share-poster/')).length, 'no poster request').toBe(0)
+})
+
 test('wash record lists the stages without the completion entry, the detention and the clips', async (ctx) => {
   const orderNo = 'WO202406010001'
   const stages = [

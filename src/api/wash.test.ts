@@ -6,11 +6,21 @@ vi.mock('./client', () => client)
 import { setCurrentLocale } from '@/locale'
 import {
   cancelWashOrder,
+  createDetentionOrder,
   dropCompletionStages,
+  finishWashOrder,
+  getDetentionOrder,
   getDetentionStatus,
+  getVideoDownloadUrl,
+  getVideoPlayUrl,
+  getVideoReplay,
   getWashOrder,
+  getWashOrderDetention,
   getWashProgress,
   loadDetentionApi,
+  openDeviceDoor,
+  payDetention,
+  startPetPickup,
   machineSlotOf,
   readWashStatus,
   startWashOrder,
@@ -108,6 +118,41 @@ describe('calls', () => {
       ['/orders/wash/WO123/start', { device_no: 'D001', machine_slot: 2 }],
       ['/orders/wash/WO123/unlock', {}],
     ])
+  })
+
+  it.each<[string, () => Promise<unknown>, 'get' | 'post', string, unknown]>([
+    ['detention fallback read', () => getWashOrderDetention('WO123'), 'get', '/orders/wash/WO123/detention', undefined],
+    ['detention order read', () => getDetentionOrder('DO77'), 'get', '/detention/orders/DO77', undefined],
+    ['detention order creation', () => createDetentionOrder('WO123'), 'post', '/orders/wash/WO123/detention-order', {}],
+    ['take-pet command', () => startPetPickup('WO123'), 'post', '/orders/wash/WO123/take-pet', {}],
+    ['finish command', () => finishWashOrder('WO123'), 'post', '/orders/wash/WO123/finish', {}],
+    [
+      'detention payment',
+      () => payDetention({ detention_order_no: '', use_balance: true, use_points: false, pay_method: 'wechat' }),
+      'post',
+      '/detention/pay',
+      { detention_order_no: '', use_balance: true, use_points: false, pay_method: 'wechat' },
+    ],
+    ['replay clips', () => getVideoReplay('WO123'), 'get', '/videos/replay/WO123', undefined],
+    ['play addresses', () => getVideoPlayUrl(42), 'get', '/videos/42/play-url', undefined],
+    ['download address', () => getVideoDownloadUrl('v_9'), 'get', '/videos/v_9/download-url', undefined],
+    ['cabin door', () => openDeviceDoor('D001', 'WO123', 'DOOR_1_abc'), 'post', '/devices/D001/open-door', { idempotencyKey: 'DOOR_1_abc', wash_order_no: 'WO123' }],
+  ])('%s: %s %s', async (_label, call, method, path, body) => {
+    await call()
+    const mock = method === 'get' ? client.apiGet : client.apiPost
+    expect(mock).toHaveBeenCalledTimes(1)
+    expect(mock.mock.calls[0][0]).toBe(path)
+    if (method === 'post') expect(mock.mock.calls[0][1]).toEqual(body)
+  })
+
+  it.each([
+    ['a video id with a path in it', () => getVideoPlayUrl('1/../../user')],
+    ['a device number with a query in it', () => openDeviceDoor('D1?x=1', 'WO1', 'DOOR_1_a')],
+    ['a detention order number with a slash', () => getDetentionOrder('DO1/x')],
+  ])('refuse %s without sending', async (_label, call) => {
+    await expect(call()).rejects.toThrow()
+    expect(client.apiGet).not.toHaveBeenCalled()
+    expect(client.apiPost).not.toHaveBeenCalled()
   })
 
   it.each(['../user/profile', 'WO1?x=1', 'WO 1', '', 'WO1/cancel'])('refuse the order number %j without sending', async (no) => {

@@ -386,20 +386,20 @@ export interface VideoDownloadUrl {
   [key: string]: unknown
 }
 
-export function getVideoReplay(orderNo: string): Promise<VideoReplayReply | null> {
+export async function getVideoReplay(orderNo: string): Promise<VideoReplayReply | null> {
   return apiGet<VideoReplayReply | null>(`/videos/replay/${pathSegment(orderNo)}`)
 }
 
-export function getVideoPlayUrl(videoId: number | string): Promise<VideoPlayUrls | null> {
+export async function getVideoPlayUrl(videoId: number | string): Promise<VideoPlayUrls | null> {
   return apiGet<VideoPlayUrls | null>(`/videos/${pathSegment(videoId)}/play-url`)
 }
 
-export function getVideoDownloadUrl(videoId: number | string): Promise<VideoDownloadUrl | null> {
+export async function getVideoDownloadUrl(videoId: number | string): Promise<VideoDownloadUrl | null> {
   return apiGet<VideoDownloadUrl | null>(`/videos/${pathSegment(videoId)}/download-url`)
 }
 
 /** Opens the cabin door of a device for a wash order; a fresh "DOOR" key per attempt. */
-export function openDeviceDoor(deviceNo: string, orderNo: string, idempotencyKey: string): Promise<unknown> {
+export async function openDeviceDoor(deviceNo: string, orderNo: string, idempotencyKey: string): Promise<unknown> {
   return apiPost(`/devices/${pathSegment(deviceNo)}/open-door`, {
     idempotencyKey: String(idempotencyKey ?? ''),
     wash_order_no: String(orderNo ?? ''),

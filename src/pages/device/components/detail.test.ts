@@ -5,6 +5,7 @@ import {
   distanceFromStored,
   gallerySlides,
   isBookable,
+  isRecordOf,
   showsOriginalPrice,
   splitPackages,
   unavailableNotice,
@@ -63,6 +64,15 @@ describe('device flags and texts', () => {
     [null, false],
   ])('has_reservation %j: bookable %s', (flag, bookable) => {
     expect(isBookable(flag === undefined ? {} : { has_reservation: flag })).toBe(bookable)
+  })
+
+  it.each([
+    [{ device_no: 'D001' }, true],
+    [{ device_no: 'D002' }, false],
+    [{}, true],
+    [null, false],
+  ])('%j is the record of D001: %s', (record, mine) => {
+    expect(isRecordOf(record as Device | null, 'D001')).toBe(mine)
   })
 
   it.each([

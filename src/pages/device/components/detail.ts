@@ -52,6 +52,16 @@ export function distanceFromStored(stored: GeoPoint | null | undefined, device: 
   return Number.isFinite(metres) ? metres : null
 }
 
+/**
+ * Whether the store's device is the reply to this page's read: a record that
+ * names another device came from another page; one that names none is ours.
+ */
+export function isRecordOf(device: Pick<Device, 'device_no'> | null | undefined, deviceNo: string): boolean {
+  if (!device || typeof device !== 'object') return false
+  const no = device.device_no
+  return typeof no !== 'string' || no === '' || no === deviceNo
+}
+
 /** Bookings are taken unless the device says otherwise (absent, 1, true or "1" mean yes). */
 export function isBookable(device: Pick<Device, 'has_reservation'> | null | undefined): boolean {
   const flag = device?.has_reservation
