@@ -247,6 +247,20 @@ describe('a paid order waiting for its start', () => {
     expect(c.state.pendingStart).toBe(true)
   })
 
+  it('found only after the socket opened: that socket stays, and the start replaces it', async () => {
+    const { c, api, tasks, open } = setup()
+    api.getWashProgress.mockImplementation(() => new Promise((resolve) => setTimeout(() => resolve(paid()), 800)))
+    await open()
+    await vi.advanceTimersByTimeAsync(800)
+    expect(c.state.pendingStart).toBe(true)
+    expect(tasks).toHaveLength(1)
+    api.getWashProgress.mockImplementation(async () => washing())
+    await c.startWash()
+    expect(tasks).toHaveLength(2)
+    expect(tasks[0].closed).toBe(true)
+    expect(c.state.pendingStart).toBe(false)
+  })
+
   it('a malformed device number is not kept: the start says so and sends nothing', async () => {
     const { c, api, ui, toasts, open } = setup(paid)
     api.getWashOrder.mockResolvedValue({ order_no: 'WO1', status: 1, device_no: 'D1&cardType=2', machine_slot: 2 })
@@ -281,7 +295,7 @@ describe('reading and applying records', () => {
     expect(c.state.loading).toBe(false)
   })
 
-  it('a stage_change message with stages, applied by both handlers, leaves what one apply leaves', async () => {
+  it('a stage_change message with stages reaching both handlers leaves what one apply leaves', async () => {
     const message = { type: 'stage_change', ...washing({ stages: stages(2), remaining_seconds: 150, current_stage: 3 }) }
     const viaSocket = setup()
     await viaSocket.open()
@@ -358,6 +372,23 @@ describe('detention', () => {
     await vi.advanceTimersByTimeAsync(3000)
     expect(c.state.detentionSeconds).toBe(63)
     expect(c.state.stages.at(-1)?.elapsed).toBe(63)
+  })
+
+  it.each([
+    ['a progress_update ending the wash with every stage done', { type: 'progress_update', status: 3, stages: stages(4), current_stage: 0 }, false],
+    ['a stage_change of a wash ended early', { type: 'stage_change', status: 3, stages: stages(1), current_stage: 2 }, true],
+    ['a complete message without stages', { type: 'complete', status: 3 }, true],
+  ])('%s over the socket: client entries kept, no wash countdown, polling only for unfinished stages', async (_name, message, polls) => {
+    const { c, tasks, open } = setup(() => washing())
+    await open()
+    await vi.advanceTimersByTimeAsync(500)
+    tasks[0].open()
+    tasks[0].message(message)
+    await vi.advanceTimersByTimeAsync(0)
+    expect(c.state.inDetention).toBe(true)
+    expect(c.state.stages.slice(-2).map((s) => `${s.name}:${s.status}`)).toEqual(['wash_complete:done', 'detention:running'])
+    expect(c.state.stages.filter((s) => s.status === 'running')).toHaveLength(1)
+    expect(c.running()).toMatchObject({ countdown: false, detentionTick: true, polling: polls })
   })
 
   it.each([
@@ -499,6 +530,21 @@ describe('commands', () => {
       expect(c.state.invalidOrder).toBe(true)
       expect(api.getWashProgress).not.toHaveBeenCalled()
     }
+  })
+})
+
+describe('the action area', () => {
+  it.each([
+    ['while the first read is under way, with no stages yet', () => new Promise(() => {}), true],
+    ['while washing', () => washing(), true],
+    ['while paused', () => washing({ status: 7 }), true],
+    ['while a paid order waits for its start', () => ({ status: 1 }), false],
+    ['in detention', () => ({ status: 3 }), false],
+    ['in the pick-up window', () => ({ status: 8 }), false],
+  ])('%s: shown %s', async (_name, record, shown) => {
+    const { c, open } = setup(record)
+    await open()
+    expect(c.showActions.value).toBe(shown)
   })
 })
 

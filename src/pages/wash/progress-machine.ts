@@ -396,14 +396,24 @@ export function createWashProgress(deps: WashProgressDeps) {
       state.socketReconnecting = status === 'reconnecting'
       if (status === 'closed' && !allDone.value && !state.inDetention) startPolling()
     })
+    // The message the wildcard handler has just applied. Its typed handler sees
+    // the same object next and must not apply it again: a record that entered
+    // detention would, applied twice, drop the detention rows again and restart
+    // the wash countdown.
+    let appliedByWildcard: SocketMessage | null = null
     sock.on('*', (message) => {
+      appliedByWildcard = null
       if (disposed || sock !== socket) return
       const stage = numberOrNull(message.current_stage)
-      if (Array.isArray(message.stages) || (stage !== null && stage !== 0)) applyProgress(message)
+      if (Array.isArray(message.stages) || (stage !== null && stage !== 0)) {
+        applyProgress(message)
+        appliedByWildcard = message
+      }
       if (message.type === 'complete' || message.status === 'completed') void enterDetention()
     })
     const apply = (message: SocketMessage): void => {
-      if (!disposed && sock === socket) applyProgress(message)
+      if (disposed || sock !== socket || message === appliedByWildcard) return
+      applyProgress(message)
     }
     sock.on('progress_update', apply)
     sock.on('stage_change', apply)
@@ -577,7 +587,9 @@ export function createWashProgress(deps: WashProgressDeps) {
 
   async function enterDetention(): Promise<void> {
     if (disposed) return
-    stopPolling()
+    // A second entry (a "complete" message reaches two handlers) must leave
+    // what the first one left, including the polling that it restarted.
+    if (!state.inDetention) stopPolling()
     // The disconnect reports "closed" while the flag below is still off, so
     // polling starts again unless the stages are all done: in detention the
     // page then still hears about the pick-up without its socket.
