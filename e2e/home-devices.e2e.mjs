@@ -28,6 +28,34 @@ const withBrowserPosition = () => {
   })
 }
 
+// The browser refuses to give a position.
+const withDeniedPosition = () => {
+  Object.defineProperty(navigator, 'geolocation', {
+    configurable: true,
+    value: {
+      getCurrentPosition(_ok, fail) {
+        setTimeout(() => fail({ code: 1, message: 'denied' }), 20)
+      },
+      watchPosition() {
+        return 0
+      },
+      clearWatch() {},
+    },
+  })
+}
+
+// A host that counts its requests and answers with whatever `window.__hostAnswer` holds.
+const withCountingBridge = () => {
+  window.__hostRequests = 0
+  window.__hostAnswer = ''
+  window.AndroidLocation = {
+    requestLocation(id) {
+      window.__hostRequests += 1
+      setTimeout(() => window.__nativeLocationCallback(id, window.__hostAnswer), 30)
+    },
+  }
+}
+
 async function texts(locator) {
   return (await locator.allInnerTexts()).map((t) => t.trim())
 }
@@ -131,14 +159,16 @@ test('home: pull-down reloads the nearby devices', async (ctx) => {
   await waitCount(frame.getByTestId('home-device'), 5, 'devices again')
 })
 
-for (const [userId, prompted] of [
-  [3, true],
-  [1, false],
+for (const [userId, prompted, how, init] of [
+  [3, true, 'located by the host', withLocationBridge],
+  // Locating that fails still ends, and the prompt follows it.
+  [3, true, 'when locating fails', withDeniedPosition],
+  [1, false, 'located by the host', withLocationBridge],
 ]) {
-  test(`home: profile prompt ${prompted ? 'shows' : 'does not show'} for user ${userId}`, async (ctx) => {
-    const page = await ctx.open(HOME, { userId, init: withLocationBridge })
+  test(`home: profile prompt ${prompted ? 'shows' : 'does not show'} for user ${userId} ${how}`, async (ctx) => {
+    const page = await ctx.open(HOME, { userId, init })
     const frame = ctx.top(page)
-    await waitCount(frame.getByTestId('home-device'), 1, 'devices')
+    await eventually(async () => (await frame.getByTestId('home-locating').count()) === 0, { message: 'located' })
     if (!prompted) {
       await page.waitForTimeout(1500)
       expect(await page.getByTestId('profile-prompt').count(), 'no prompt').toBe(0)
@@ -240,4 +270,65 @@ test('English texts on the home tab, the device list and the map', async (ctx) =
   await empty.waitFor({ state: 'visible', timeout: 5000 })
   expect(await empty.innerText(), 'empty map').toContain('No Devices Nearby')
   expect((await ctx.top(page).getByTestId('nav-title').innerText()).trim(), 'map title').toBe('Device Map')
+})
+
+test('home: a keyword search is replaced by the plain nearby list after another tab and back', async (ctx) => {
+  const page = await ctx.open(HOME, { userId: 1, init: withLocationBridge })
+  const frame = ctx.top(page)
+  const all = await waitCount(frame.getByTestId('home-device'), 5, 'nearby devices')
+  await frame.getByTestId('home-search').fill('外滩')
+  await frame.getByTestId('home-search').press('Enter')
+  await eventually(async () => (await frame.getByTestId('home-device').count()) === 3, { message: 'search results' })
+
+  await frame.getByTestId('tab-1').click()
+  await ctx.waitRoute(page, '/pages/mall/index')
+  await ctx.top(page).getByTestId('tab-0').click()
+  await ctx.waitRoute(page, HOME)
+  await eventually(async () => (await ctx.top(page).getByTestId('home-device').count()) === all, { message: 'plain list again' })
+  const last = (await ctx.mock.calls('/devices/nearby')).calls.at(-1).query
+  expect(last.keyword, 'no keyword on show').toBe(undefined)
+  expect(Math.abs(Number(last.latitude) - 31.2285), 'around the stored position').toBeLessThan(0.001)
+})
+
+test('home: without a host bridge and with the position denied, devices load around (0, 0)', async (ctx) => {
+  const page = await ctx.open(HOME, { init: withDeniedPosition })
+  const empty = ctx.top(page).getByTestId('home-empty')
+  await empty.waitFor({ state: 'visible', timeout: 5000 })
+  expect(await empty.innerText(), 'empty text').toContain('暂无附近设备')
+  const calls = (await ctx.mock.calls('/devices/nearby')).calls
+  expect(calls.length, 'one nearby read').toBe(1)
+  expect([calls[0].query.latitude, calls[0].query.longitude], 'centre').toEqual(['0', '0'])
+})
+
+test('device list: an unknown position asks the host on every load, a known one never again', async (ctx) => {
+  const page = await ctx.open('/pages/device/list', { userId: 1, init: withCountingBridge })
+  const frame = ctx.top(page)
+  await waitCount(frame.getByTestId('device-list-empty'), 1, 'nothing around (0, 0)')
+  const hostRequests = () => page.evaluate(() => window.__hostRequests)
+  expect(await hostRequests(), 'asked on open').toBe(1)
+  expect((await ctx.mock.calls('/devices/nearby')).calls[0].query.latitude, 'stored (0, 0) used').toBe('0')
+
+  // The host now has a fix: the next load asks again (the stored position is 0, 0) and keeps it.
+  await page.evaluate(() => {
+    window.__hostAnswer = '31.2304,121.4737'
+  })
+  await pullDown(page)
+  await waitCount(frame.getByTestId('device-row'), 1, 'devices around the fix')
+  expect(await hostRequests(), 'asked again').toBe(2)
+
+  const before = (await ctx.mock.calls('/devices/nearby')).count
+  await pullDown(page)
+  await eventually(async () => (await ctx.mock.calls('/devices/nearby')).count === before + 1, { message: 'a reload' })
+  expect(await hostRequests(), 'not asked with a known position').toBe(2)
+  const last = (await ctx.mock.calls('/devices/nearby')).calls.at(-1).query
+  expect(Math.abs(Number(last.latitude) - 31.2285), 'around the stored fix').toBeLessThan(0.001)
+})
+
+test('device map: a failed device request shows its toast, then the empty overlay', async (ctx) => {
+  await ctx.mock.force({ method: 'GET', path: '/devices/nearby', code: 20001, message: 'boom', times: 5 })
+  const page = await ctx.open('/pages/device/map', { init: withDeniedPosition })
+  await eventually(async () => (await ctx.toastText(page)).includes('加载设备失败'), { message: 'failure toast' })
+  const empty = ctx.top(page).getByTestId('device-map-empty')
+  await empty.waitFor({ state: 'visible', timeout: 5000 })
+  expect(await empty.innerText(), 'empty overlay').toContain('附近暂无设备')
 })

@@ -164,3 +164,11 @@ test('pet form: a failed load keeps save locked until a retry loads the pet; a b
   expect(await badFrame.getByTestId('pet-edit-invalid').innerText(), 'message').toBe('参数错误')
   expect((await ctx.mock.calls('/pets/101')).calls.length, 'only the two reads of the first page').toBe(2)
 })
+
+test('pet form: a reply that is no pet counts as a failed load and keeps save locked', async (ctx) => {
+  await ctx.mock.force({ method: 'GET', path: '/pets/101', body: { code: 0, message: 'ok', data: null } })
+  const page = await ctx.open(`${EDIT}?id=101`, { userId: 1 })
+  const frame = ctx.top(page)
+  await eventually(async () => (await frame.getByTestId('pet-edit-load-failed').count()) === 1, { message: 'load failed' })
+  expect(await frame.getByTestId('pet-save').isDisabled(), 'save locked').toBe(true)
+})

@@ -53,6 +53,7 @@ describe('reading and adding select every line', () => {
   it.each([
     ['a failed read keeps the lines and clears loading', () => Promise.reject({ code: 20001 }), 1],
     ['a reply that is not a list empties the cart', () => Promise.resolve(null), 0],
+    ['rows that are not records are dropped', () => Promise.resolve([null, line(2, '3.00', 1), 'x']), 1],
   ])('%s', async (_name, reply, remaining) => {
     const cart = useCartStore()
     cart.items = [line(1, '1.00', 1)]

@@ -19,6 +19,10 @@ function units(item: CartItem): number {
   return Number.isFinite(q) && q > 0 ? Math.floor(q) : 0
 }
 
+function isLine(value: unknown): value is Omit<CartItem, 'selected'> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+}
+
 export const useCartStore = defineStore('cart', () => {
   const items = ref<CartItem[]>([])
   const loading = ref(false)
@@ -41,7 +45,8 @@ export const useCartStore = defineStore('cart', () => {
     loading.value = true
     try {
       const reply = await getCart()
-      const lines = Array.isArray(reply) ? reply : []
+      // Rows that are not records are dropped rather than drawn as empty lines.
+      const lines = Array.isArray(reply) ? reply.filter(isLine) : []
       items.value = lines.map((line) => ({ ...line, selected: true }))
     } finally {
       loading.value = false

@@ -42,6 +42,7 @@ describe('reads', () => {
   it.each([
     ['a failure', () => Promise.reject({ code: 20001 }), ['Kept']],
     ['a reply that is not a list', () => Promise.resolve({ nope: true }), []],
+    ['a list with rows that are not records', () => Promise.resolve([null, pet(3, 'Three'), 7]), ['Three']],
   ])('%s: loading is cleared and the list is %j', async (_label, reply, names) => {
     const store = usePetStore()
     store.pets = [pet(1, 'Kept')]
@@ -61,6 +62,20 @@ describe('reads', () => {
     expect(store.currentPet?.name).toBe('Two')
     expect(store.loading).toBe(false)
   })
+
+  it('only the newest read by id makes its pet current; each caller gets its own reply', async () => {
+    const store = usePetStore()
+    const slow = deferred<Pet>()
+    const fast = deferred<Pet>()
+    api.getPet.mockReturnValueOnce(slow.promise).mockReturnValueOnce(fast.promise)
+    const left = store.fetchPetDetail(1)
+    const opened = store.fetchPetDetail(2)
+    fast.resolve(pet(2, 'Two'))
+    expect((await opened).name).toBe('Two')
+    slow.resolve(pet(1, 'One'))
+    expect((await left).name).toBe('One')
+    expect(store.currentPet?.id).toBe(2)
+  })
 })
 
 describe('writes', () => {
@@ -71,6 +86,14 @@ describe('writes', () => {
     expect((await store.addPet(FORM)).id).toBe(7)
     expect(store.pets.map((p) => p.id)).toEqual([1, 7])
     expect(store.currentPet).toBe(null)
+  })
+
+  it('addPet keeps a reply that is no record out of the list', async () => {
+    const store = usePetStore()
+    store.pets = [pet(1, 'One')]
+    api.createPet.mockResolvedValueOnce(null)
+    await store.addPet(FORM)
+    expect(store.pets.map((p) => p.id)).toEqual([1])
   })
 
   it.each([

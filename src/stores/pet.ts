@@ -4,11 +4,19 @@ import { defineStore } from 'pinia'
 import { ref } from 'vue'
 import { createPet, deletePet, getPet, getPets, updatePet, type Pet, type PetForm } from '@/api/pet'
 
+function isPetRecord(value: unknown): value is Pet {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+}
+
 function asPetList(reply: unknown): Pet[] {
-  if (Array.isArray(reply)) return reply as Pet[]
-  // Tolerate a paged shape; anything else is an empty list, never a crash.
-  const list = reply && typeof reply === 'object' ? (reply as { list?: unknown }).list : undefined
-  return Array.isArray(list) ? (list as Pet[]) : []
+  // Tolerate a paged shape; anything else is an empty list, and rows that are
+  // not records are dropped (no pet card can be drawn from them).
+  const list = Array.isArray(reply)
+    ? reply
+    : reply && typeof reply === 'object'
+      ? (reply as { list?: unknown }).list
+      : undefined
+  return Array.isArray(list) ? list.filter(isPetRecord) : []
 }
 
 export const usePetStore = defineStore('pet', () => {
@@ -18,6 +26,9 @@ export const usePetStore = defineStore('pet', () => {
   // Only the newest list read is applied, so an older reply arriving late
   // cannot put back a list that a later read has replaced.
   let listRead = 0
+  // Likewise for the pet read by id: a slow reply for a pet the user has
+  // already left must not become the current pet.
+  let detailRead = 0
 
   async function fetchPets(): Promise<Pet[]> {
     const read = ++listRead
@@ -32,10 +43,11 @@ export const usePetStore = defineStore('pet', () => {
   }
 
   async function fetchPetDetail(id: number): Promise<Pet> {
+    const read = ++detailRead
     loading.value = true
     try {
       const pet = await getPet(id)
-      currentPet.value = pet
+      if (read === detailRead) currentPet.value = pet
       return pet
     } finally {
       loading.value = false
@@ -44,7 +56,8 @@ export const usePetStore = defineStore('pet', () => {
 
   async function addPet(fields: PetForm): Promise<Pet> {
     const pet = await createPet(fields)
-    pets.value = [...pets.value, pet]
+    // A reply that is no record is not put in the list; the next read brings the pet.
+    if (isPetRecord(pet)) pets.value = [...pets.value, pet]
     return pet
   }
 

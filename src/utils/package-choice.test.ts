@@ -78,6 +78,7 @@ describe('days used of a duration card', () => {
     ['activation in the future', daysAgo(-3), 30, 0],
     ['not activated', '', 30, 0],
     ['no days', daysAgo(4), 0, 0],
+    ['negative days from the service', daysAgo(4), -5, 0],
   ])('%s → day %d', (_label, activated_at, duration_days, expected) => {
     expect(usedCardDays({ activated_at, duration_days }, NOW)).toBe(expected)
   })
@@ -91,6 +92,8 @@ describe('building the lists of one device', () => {
     card({ id: 504, package_id: 202, type: 2, used_times: 1, total_times: 5 }),
     card({ id: 505, package_id: '104', type: 2, used_times: 0, total_times: 10 }),
     card({ id: 506, package_id: 106, type: 4, activated_at: '', package: { duration_days: 30, applicable_sizes: [1], wash_service_type_ids: [1] } }),
+    // No usable id: it could never be paid with, so it is not offered.
+    { ...card({ id: 0, package_id: 104, type: 2, used_times: 0, total_times: 5 }), id: 'n/a' },
   ]
   const lists = buildChoiceLists(PACKAGES, cards, { fallbackName: fallback, now: NOW })
 

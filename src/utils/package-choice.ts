@@ -185,7 +185,8 @@ export function usedCardDays(card: { activated_at?: unknown; duration_days?: unk
   const raw = rawCardDays(card, now)
   if (raw === null) return 0
   const limit = readNumber(card.duration_days) ?? 0
-  return Math.min(Math.max(raw, 0), limit)
+  // Never below 0, even for a nonsensical negative `duration_days`.
+  return Math.max(0, Math.min(raw, limit))
 }
 
 /** True when a card has nothing left to pay a wash with. */
@@ -259,7 +260,8 @@ export function buildChoiceLists<P extends PackageRow>(
   const cardRows = cards
     .filter((card) => ids.includes(card.package_id))
     .map((card) => toCardChoice(card, options.fallbackName))
-    .filter((row) => !isCardUsedUp(row, now) && keep(row))
+    // A card without a usable id could be preselected but never paid with.
+    .filter((row) => Number.isFinite(row.id) && !isCardUsedUp(row, now) && keep(row))
   const offered = packages.filter((p) => keep(p))
   return {
     cards: cardRows,

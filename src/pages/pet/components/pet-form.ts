@@ -25,6 +25,11 @@ function text(value: unknown): string {
   return typeof value === 'string' ? value : ''
 }
 
+/** A pet reply the form can be filled from (an object, not a list or nothing). */
+export function isPetRecord(value: unknown): value is Partial<Pet> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+}
+
 /** The form's fields from a loaded pet; anything missing or malformed starts empty. */
 export function fieldsFromPet(pet: Partial<Pet> | null | undefined): PetFormFields {
   if (!pet) return emptyPetFields()
