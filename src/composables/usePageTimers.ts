@@ -8,6 +8,8 @@ export interface PageTimers {
   setInterval(fn: () => void, ms: number): number
   clear(id: number | undefined | null): void
   clearAll(): void
+  /** Resolves true after `ms`, or false at once when the page is (or gets) unloaded. */
+  sleep(ms: number): Promise<boolean>
   /** True while the calling page is the top of the stack (always true outside a page). */
   isTop(): boolean
   /** True once the page has been unloaded: late callbacks should do nothing. */
@@ -18,6 +20,7 @@ export function usePageTimers(): PageTimers {
   const page: PageRecord | null = useCurrentPage()
   const timeouts = new Set<number>()
   const intervals = new Set<number>()
+  const sleepers = new Set<(awake: boolean) => void>()
   let disposed = false
 
   const api: PageTimers = {
@@ -49,6 +52,20 @@ export function usePageTimers(): PageTimers {
       timeouts.clear()
       intervals.clear()
     },
+    sleep(ms) {
+      return new Promise<boolean>((resolve) => {
+        if (disposed) {
+          resolve(false)
+          return
+        }
+        const wake = (awake: boolean): void => {
+          sleepers.delete(wake)
+          resolve(awake)
+        }
+        sleepers.add(wake)
+        api.setTimeout(() => wake(true), ms)
+      })
+    },
     isTop() {
       return !page || (!disposed && topPage() === page)
     },
@@ -60,6 +77,7 @@ export function usePageTimers(): PageTimers {
   const dispose = (): void => {
     disposed = true
     api.clearAll()
+    for (const wake of [...sleepers]) wake(false)
   }
   onUnload(dispose)
   if (getCurrentInstance()) onBeforeUnmount(dispose)

@@ -63,6 +63,7 @@ function pageTimers(): PageTimers & { top: boolean } {
     clearAll() {
       for (const id of ids) timers.clear(id)
     },
+    sleep: (ms: number) => new Promise<boolean>((resolve) => timers.setTimeout(() => resolve(true), ms)),
     isTop: () => timers.top,
     disposed: false,
   }
