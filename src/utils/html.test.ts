@@ -1,6 +1,6 @@
 import './testing/dom-shim'
 import { describe, expect, it } from 'vitest'
-import { applyImageWidthRule, looksLikeHtml, plainTextToHtml, renderRichContent, sanitizeHtml } from './html'
+import { applyImageWidthRule, looksLikeHtml, plainTextToHtml, renderRichContent, sanitizeHtml, styleAttributedTags } from './html'
 
 /** Parse the output the way v-html would, to assert on the DOM rather than on text. */
 function parse(html: string): HTMLElement {
@@ -109,5 +109,18 @@ describe('renderRichContent', () => {
 
   it.each(['', '   ', null])('empty content %j gives ""', (content) => {
     expect(renderRichContent(content, { plain: 'auto' })).toBe('')
+  })
+})
+
+describe('styleAttributedTags', () => {
+  const rules = [['img', 'max-width:100%'], ['p', 'box-sizing:border-box']] as const
+  it.each([
+    ['a bare tag stays as written', '<p>x</p>', 'p', null],
+    ['a tag with attributes gets the style', '<p class="a">x</p>', 'p', 'box-sizing:border-box'],
+    ['its own style is replaced', '<img src="/a.png" style="width:2000px">', 'img', 'max-width:100%'],
+    ['other tags are left alone', '<span class="a">x</span>', 'span', null],
+  ])('%s', (_name, html, selector, style) => {
+    const out = parse(styleAttributedTags(html, rules))
+    expect(out.querySelector(selector)!.getAttribute('style')).toBe(style)
   })
 })

@@ -125,6 +125,27 @@ export function applyImageWidthRule(html: string, options: WidthRuleOptions = {}
   return doc.body.innerHTML
 }
 
+/** Image and video style of service texts shown full width. */
+export const MEDIA_WIDTH_STYLE = 'max-width:100%;height:auto;display:block'
+/** Block style that keeps text elements within the width. */
+export const BLOCK_WIDTH_STYLE = 'max-width:100%;box-sizing:border-box'
+
+/**
+ * Gives every element matching a selector, and written with attributes, the
+ * given style in place of its own; a bare tag (`<p>`) is left as written.
+ * Works on the parsed DOM, so it must be given HTML that is already sanitised.
+ */
+export function styleAttributedTags(cleanHtml: string, rules: ReadonlyArray<readonly [selector: string, style: string]>): string {
+  if (!cleanHtml || typeof DOMParser === 'undefined') return cleanHtml
+  const doc = new DOMParser().parseFromString(`<body>${cleanHtml}</body>`, 'text/html')
+  for (const [selector, style] of rules) {
+    doc.body.querySelectorAll(selector).forEach((el) => {
+      if (el.attributes.length > 0) el.setAttribute('style', style)
+    })
+  }
+  return doc.body.innerHTML
+}
+
 export interface RichContentOptions {
   /** true: always plain text; "auto": plain unless it looks like HTML; false (default): HTML. */
   plain?: boolean | 'auto'
