@@ -6,7 +6,13 @@ export const PHONE = { width: 390, height: 844 }
 export async function makeContext(browser, server) {
   const mock = controlClient(server.url)
   await mock.reset()
-  const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 1, hasTouch: false, locale: 'zh-CN', timezoneId: 'Asia/Shanghai' })
+  const context = await browser.newContext({
+    viewport: PHONE,
+    deviceScaleFactor: 1,
+    hasTouch: false,
+    locale: 'zh-CN',
+    timezoneId: 'Asia/Shanghai',
+  })
   const errors = []
   const pages = []
 
@@ -47,7 +53,10 @@ export async function makeContext(browser, server) {
     return eventually(
       async () => {
         const texts = await page.locator('.van-toast:visible').allInnerTexts()
-        return texts.map((t) => t.trim()).filter(Boolean).join(' | ')
+        return texts
+          .map((t) => t.trim())
+          .filter(Boolean)
+          .join(' | ')
       },
       { timeout, message: 'a toast' },
     )

@@ -143,7 +143,13 @@ test('the active-wash dialog shows once after launch and opens the progress page
   await ctx.waitRoute(page, '/pages/wash/progress')
   expect(await page.evaluate(() => location.hash), 'hash carries the order').toContain('orderNo=')
   await page.waitForTimeout(2000)
-  expect(await page.getByTestId('modal').isVisible().catch(() => false), 'only once').toBe(false)
+  expect(
+    await page
+      .getByTestId('modal')
+      .isVisible()
+      .catch(() => false),
+    'only once',
+  ).toBe(false)
   expect((await ctx.mock.calls('/orders/wash/active')).count, 'one check').toBe(1)
 })
 
@@ -157,7 +163,9 @@ test('tabs keep their state; an unknown route and a malformed query open safely'
   await ctx.waitRoute(page, '/pages/mall/index')
   await ctx.top(page).getByTestId('tab-0').click()
   await ctx.waitRoute(page, HOME)
-  expect(await page.evaluate(() => document.querySelector('section.page-frame[data-top="true"]').__mark), 'same home page').toBe('home-instance')
+  expect(await page.evaluate(() => document.querySelector('section.page-frame[data-top="true"]').__mark), 'same home page').toBe(
+    'home-instance',
+  )
 
   await page.goto(`${ctx.server.url}/#/pages/nowhere/at-all?x=1`)
   await page.reload()

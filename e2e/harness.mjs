@@ -35,7 +35,14 @@ export async function launchBrowser() {
   return chromium.launch({
     executablePath: findChromium(),
     headless: true,
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
   })
 }
 
@@ -85,7 +92,8 @@ export function expect(actual, label = 'value') {
       if (JSON.stringify(actual) !== JSON.stringify(expected)) fail(`expected ${JSON.stringify(expected)}, got ${JSON.stringify(actual)}`)
     },
     toContain(part) {
-      if (!String(actual).includes(part)) fail(`expected to contain ${JSON.stringify(part)}, got ${JSON.stringify(String(actual).slice(0, 300))}`)
+      if (!String(actual).includes(part))
+        fail(`expected to contain ${JSON.stringify(part)}, got ${JSON.stringify(String(actual).slice(0, 300))}`)
     },
     notToContain(part) {
       if (String(actual).includes(part)) fail(`expected not to contain ${JSON.stringify(part)}`)

@@ -106,10 +106,13 @@ test('home: the host position loads nearby devices, the search filters them, a c
   const search = frame.getByTestId('home-search')
   await search.fill('外滩')
   await search.press('Enter')
-  await eventually(async () => {
-    const names = await texts(frame.getByTestId('home-device-name'))
-    return names.length === 3 && names.every((n) => n.includes('外滩'))
-  }, { message: 'only the matching devices' })
+  await eventually(
+    async () => {
+      const names = await texts(frame.getByTestId('home-device-name'))
+      return names.length === 3 && names.every((n) => n.includes('外滩'))
+    },
+    { message: 'only the matching devices' },
+  )
   const searchCall = (await ctx.mock.calls('/devices/nearby')).calls.at(-1).query
   expect(searchCall.keyword, 'keyword sent').toBe('外滩')
   expect(Math.abs(Number(searchCall.latitude) - 31.2285), 'search keeps the stored position').toBeLessThan(0.001)
@@ -198,7 +201,10 @@ test('device list (wash mode): idle first, toasts for a washing and a closed dev
   const order = await rows.evaluateAll((els) => els.map((e) => e.getAttribute('data-device-no')))
   const idle = ['D001', 'D004', 'D007']
   expect(order.slice(0, 3).sort(), 'idle devices first').toEqual(idle)
-  expect(order.slice(3).some((no) => idle.includes(no)), 'no idle device after the others').toBe(false)
+  expect(
+    order.slice(3).some((no) => idle.includes(no)),
+    'no idle device after the others',
+  ).toBe(false)
   const statusOf = async (no) => (await frame.locator(`[data-device-no="${no}"] [data-testid="device-row-status"]`).innerText()).trim()
   expect(await statusOf('D004'), 'closed label').toBe('已打烊')
   expect(await statusOf('D002'), 'washing label').toBe('洗护中')

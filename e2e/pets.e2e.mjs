@@ -119,7 +119,9 @@ test('pets: add with a photo after the field checks, edit, delete with a confirm
   // Delete: cancel keeps it, confirm removes it.
   await edited.getByTestId('pet-card-delete').click()
   const modal = page.getByTestId('modal')
-  await eventually(async () => (await modal.innerText()).includes('确定要删除「Momo」的档案吗？此操作不可恢复。'), { message: 'confirmation' })
+  await eventually(async () => (await modal.innerText()).includes('确定要删除「Momo」的档案吗？此操作不可恢复。'), {
+    message: 'confirmation',
+  })
   expect(await modal.innerText(), 'confirmation title').toContain('Confirm Delete')
   await page.getByTestId('modal-cancel').click()
   await page.waitForTimeout(400)
@@ -129,7 +131,10 @@ test('pets: add with a photo after the field checks, edit, delete with a confirm
   await page.getByTestId('modal-confirm').click()
   await ctx.waitToast(page, 'Deleted')
   await eventually(async () => (await ctx.top(page).getByTestId('pet-card').count()) === 1, { message: 'pet gone' })
-  expect((await servicePets(ctx, 2)).some((p) => p.id === stored.id), 'gone on the service').toBe(false)
+  expect(
+    (await servicePets(ctx, 2)).some((p) => p.id === stored.id),
+    'gone on the service',
+  ).toBe(false)
 })
 
 test('pet list: a user without pets sees the empty state (English)', async (ctx) => {

@@ -8,7 +8,9 @@ import { launchBrowser, registeredTests, setCurrentFile, startWorkerServer } fro
 import { makeContext } from './context.mjs'
 
 const filter = process.argv[2] ?? ''
-const files = readdirSync('e2e').filter((f) => f.endsWith('.e2e.mjs')).sort()
+const files = readdirSync('e2e')
+  .filter((f) => f.endsWith('.e2e.mjs'))
+  .sort()
 for (const f of files) {
   setCurrentFile(f)
   await import(pathToFileURL(join(process.cwd(), 'e2e', f)).href)

@@ -57,7 +57,13 @@ async function checkRoutes(ctx, routes, { userId, locale }) {
     await page.waitForTimeout(1200)
     // Dismiss the start-up dialog of a user with a wash under way.
     const cancel = page.getByTestId('modal-cancel')
-    if (await cancel.first().isVisible().catch(() => false)) await cancel.first().click()
+    if (
+      await cancel
+        .first()
+        .isVisible()
+        .catch(() => false)
+    )
+      await cancel.first().click()
     const text = await visibleText(ctx, page)
     for (const bad of ['NaN', 'undefined', '[object Object]', 'Infinity']) {
       if (text.includes(bad)) problems.push(`${route}: shows ${bad}`)
@@ -81,7 +87,11 @@ test('a reply that is not JSON leaves the home page working', async (ctx) => {
   await ctx.mock.force({ method: 'GET', path: '/public/ads', raw: 'not json' })
   const page = await ctx.open('/pages/index/index', {
     init: () => {
-      window.AndroidLocation = { requestLocation(id) { setTimeout(() => window.__nativeLocationCallback(id, '31.2304,121.4737'), 50) } }
+      window.AndroidLocation = {
+        requestLocation(id) {
+          setTimeout(() => window.__nativeLocationCallback(id, '31.2304,121.4737'), 50)
+        },
+      }
     },
   })
   await ctx.waitRoute(page, '/pages/index/index')

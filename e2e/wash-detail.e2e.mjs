@@ -73,7 +73,9 @@ test('detention pay: a failed door command says so and stays; the next tap opens
   await declineActiveWash(page)
   await ctx.mock.force({ method: 'POST', path: `/orders/wash/${orderNo}/take-pet`, code: 40900, message: '设备繁忙' })
   await frame.getByTestId('detention-pay-button').click()
-  await eventually(async () => (await ctx.toastText(page)).includes('操作失败') || (await ctx.toastText(page)).includes('设备繁忙'), { message: 'failure told' })
+  await eventually(async () => (await ctx.toastText(page)).includes('操作失败') || (await ctx.toastText(page)).includes('设备繁忙'), {
+    message: 'failure told',
+  })
   await page.waitForTimeout(1500)
   expect(await ctx.topRoute(page), 'stays').toBe(DETENTION)
   expect((await ctx.mock.calls('/detention/pay')).count, 'nothing to pay').toBe(0)
@@ -159,7 +161,11 @@ test('wash record lists the stages without the completion entry, the detention a
     { name: 'complete', label: '完成', duration: 0, elapsed: 0, status: 'done' },
     { name: 'wrap_up', label: '完成', duration: 0, elapsed: 0, status: 'done' },
   ]
-  await ctx.mock.force({ method: 'GET', path: `/orders/wash/${orderNo}/progress`, body: { code: 0, message: 'ok', data: { status: 4, stages } } })
+  await ctx.mock.force({
+    method: 'GET',
+    path: `/orders/wash/${orderNo}/progress`,
+    body: { code: 0, message: 'ok', data: { status: 4, stages } },
+  })
   const page = await ctx.open(`/pages/wash/record?orderNo=${orderNo}`, { userId: 1 })
   const frame = ctx.top(page)
   await eventually(async () => (await frame.getByTestId('record-stage').count()) > 0, { message: 'stages' })
@@ -217,7 +223,9 @@ test('video player plays an http(s) address with its title, and reports a load f
   const slow = `${ctx.server.url}/files/slow-clip.mp4`
   // The clip never arrives, so the player stays on it.
   await ctx.context.route('**/files/slow-clip.mp4', () => {})
-  const page = await ctx.open(`/pages/wash/video-player?url=${encodeURIComponent(slow)}&title=${encodeURIComponent('洗护回放')}`, { userId: 1 })
+  const page = await ctx.open(`/pages/wash/video-player?url=${encodeURIComponent(slow)}&title=${encodeURIComponent('洗护回放')}`, {
+    userId: 1,
+  })
   const frame = ctx.top(page)
   await eventually(async () => (await frame.getByTestId('video-title').count()) === 1, { message: 'player' })
   expect(await text(frame, 'video-title'), 'title').toBe('洗护回放')

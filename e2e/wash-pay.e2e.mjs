@@ -92,7 +92,10 @@ test('from the device list: the disclaimer counts down, declining leaves; points
   expect(await accept.isDisabled(), 'still locked').toBe(true)
   expect(await text(frame.getByTestId('disclaimer-body')), 'service text').toContain('洗护免责声明')
   await frame.getByTestId('disclaimer-body').getByText('了解更多').click()
-  expect(await page.evaluate(() => [window.__disclaimerImgRan, window.__disclaimerLinkRan]), 'hostile HTML runs nothing').toEqual([null, null])
+  expect(await page.evaluate(() => [window.__disclaimerImgRan, window.__disclaimerLinkRan]), 'hostile HTML runs nothing').toEqual([
+    null,
+    null,
+  ])
   await frame.getByTestId('disclaimer-decline').click()
   await ctx.waitRoute(page, '/pages/device/list')
 
@@ -160,7 +163,9 @@ test('English: a cancelled platform payment shows the failure result, and repay 
   // User 2 has a wash under way: the app offers to open it; stay here.
   await page.getByTestId('modal-cancel').click({ timeout: 8000 })
   let frame = ctx.top(page)
-  await eventually(async () => (await text(frame.getByTestId('disclaimer-accept'))).startsWith('Agree & Start('), { message: 'English label' })
+  await eventually(async () => (await text(frame.getByTestId('disclaimer-accept'))).startsWith('Agree & Start('), {
+    message: 'English label',
+  })
   expect(await text(page.locator('[data-top="true"] [data-testid="nav-title"]')), 'create title').toBe('Start Pet Wash')
   await acceptDisclaimer(frame)
   expect(await text(frame.getByTestId('step-bar')), 'steps').toContain('Select Pet')
@@ -211,7 +216,15 @@ test('voucher codes: blank asks for one, a refused code shows the service messag
 
 test('a card pays: no payment choices, no payment request', async (ctx) => {
   const page = await ctx.open(
-    payRoute({ packageId: 104, packageCardId: 501, packageName: '10次洗护卡', cardType: 2, deductionHint: '本次消次1次', cardRemaining: 7, cardTotal: 10 }),
+    payRoute({
+      packageId: 104,
+      packageCardId: 501,
+      packageName: '10次洗护卡',
+      cardType: 2,
+      deductionHint: '本次消次1次',
+      cardRemaining: 7,
+      cardTotal: 10,
+    }),
     { userId: 1 },
   )
   const frame = ctx.top(page)
@@ -327,7 +340,10 @@ test('preselection by packageId: a known wash opens pay at once, an unknown id o
   expect(query, 'the preselected package').toContain('packageId=101&packageCardId=0')
   expect(query.includes('cardType'), 'no card keys').toBe(false)
 
-  for (const [label, page] of [['an unknown id', unknown], ['no device', noDevice]]) {
+  for (const [label, page] of [
+    ['an unknown id', unknown],
+    ['no device', noDevice],
+  ]) {
     const frame = ctx.top(page)
     await frame.locator('[data-testid="pet-row"][data-pet-id="102"]').click()
     await ctx.waitToast(page, '请选择套餐')

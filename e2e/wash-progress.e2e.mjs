@@ -195,30 +195,34 @@ for (const [phase, seed, ready] of [
   ['detention', { status: 3, detentionSeconds: 0 }, 'take-pet-button'],
   ['pick-up', { status: 8 }, 'pickup-card'],
 ]) {
-  test(`leaving the page while ${phase} leaves no poll or socket running`, async (ctx) => {
-    const no = await seedOrder(ctx, seed)
-    const page = await ctx.open(`${PROGRESS}?orderNo=${no}`, { userId: 1 })
-    const frame = ctx.top(page)
-    await frame.getByTestId(ready).waitFor()
-    await page.waitForTimeout(1500)
-    const before = await calls(ctx, `/orders/wash/${no}/progress`)
-    const detentionReads = async () => (await calls(ctx, `/orders/wash/${no}/detention`)) + (await calls(ctx, `/detention/status/${no}`))
-    // Alone on the stack, the bar's home button closes the page.
-    await frame.getByTestId('nav-home').click()
-    await ctx.waitRoute(page, HOME)
-    await page.waitForTimeout(1500)
-    const left = await calls(ctx, `/orders/wash/${no}/progress`)
-    expect(before, 'it was reading').toBeGreaterThan(0)
-    const sockets = await openSockets(ctx)
-    const attempts = await calls(ctx, `/orders/wash/${no}/progress/ws`)
-    const stayReads = await detentionReads()
-    await page.waitForTimeout(11_000)
-    expect(await calls(ctx, `/orders/wash/${no}/progress`), 'no reads after leaving').toBe(left)
-    expect(await detentionReads(), 'no detention reads').toBe(stayReads)
-    expect(await calls(ctx, `/orders/wash/${no}/progress/ws`), 'no new socket').toBe(attempts)
-    expect(sockets, 'socket closed on leaving').toBe(0)
-    expect(await openSockets(ctx), 'still none').toBe(0)
-  }, { timeout: 45_000 })
+  test(
+    `leaving the page while ${phase} leaves no poll or socket running`,
+    async (ctx) => {
+      const no = await seedOrder(ctx, seed)
+      const page = await ctx.open(`${PROGRESS}?orderNo=${no}`, { userId: 1 })
+      const frame = ctx.top(page)
+      await frame.getByTestId(ready).waitFor()
+      await page.waitForTimeout(1500)
+      const before = await calls(ctx, `/orders/wash/${no}/progress`)
+      const detentionReads = async () => (await calls(ctx, `/orders/wash/${no}/detention`)) + (await calls(ctx, `/detention/status/${no}`))
+      // Alone on the stack, the bar's home button closes the page.
+      await frame.getByTestId('nav-home').click()
+      await ctx.waitRoute(page, HOME)
+      await page.waitForTimeout(1500)
+      const left = await calls(ctx, `/orders/wash/${no}/progress`)
+      expect(before, 'it was reading').toBeGreaterThan(0)
+      const sockets = await openSockets(ctx)
+      const attempts = await calls(ctx, `/orders/wash/${no}/progress/ws`)
+      const stayReads = await detentionReads()
+      await page.waitForTimeout(11_000)
+      expect(await calls(ctx, `/orders/wash/${no}/progress`), 'no reads after leaving').toBe(left)
+      expect(await detentionReads(), 'no detention reads').toBe(stayReads)
+      expect(await calls(ctx, `/orders/wash/${no}/progress/ws`), 'no new socket').toBe(attempts)
+      expect(sockets, 'socket closed on leaving').toBe(0)
+      expect(await openSockets(ctx), 'still none').toBe(0)
+    },
+    { timeout: 45_000 },
+  )
 }
 
 test('back from the page opens the order detail in its place', async (ctx) => {
@@ -249,7 +253,17 @@ test('English texts, and a hostile order number requests nothing', async (ctx) =
   await frame.getByTestId('stage-card').waitFor()
   expect(await frame.getByTestId('nav-title').innerText(), 'title').toBe('Wash in Progress')
   const body = await frame.innerText()
-  for (const part of ['Grooming Progress', 'View Live ▼', 'Order No.', 'Rinse', 'In Progress', 'Waiting', '⏸ Pause', '⏹ Stop', 'Est. done']) {
+  for (const part of [
+    'Grooming Progress',
+    'View Live ▼',
+    'Order No.',
+    'Rinse',
+    'In Progress',
+    'Waiting',
+    '⏸ Pause',
+    '⏹ Stop',
+    'Est. done',
+  ]) {
     expect(body, 'english').toContain(part)
   }
   await page.waitForTimeout(500)

@@ -43,7 +43,9 @@ for (const e of Object.values(manifest)) {
 }
 const kb = (n) => (n / 1024).toFixed(1) + ' KB'
 const lazyPages = Object.values(manifest).filter((e) => /src\/(pages|sub-pkgs)\//.test(e.src ?? '') && e.isDynamicEntry).length
-console.log(`\nFirst screen (entry + home tab), gzipped JS+CSS: ${kb(total)} (budget ${BUDGET_KB} KB)${homeKey ? '' : ' [home page not built yet]'}`)
+console.log(
+  `\nFirst screen (entry + home tab), gzipped JS+CSS: ${kb(total)} (budget ${BUDGET_KB} KB)${homeKey ? '' : ' [home page not built yet]'}`,
+)
 console.log(`Largest chunk (gzipped): ${largest.file} ${kb(largest.size)}`)
 console.log(`Lazy page chunks: ${lazyPages}`)
 if (total > BUDGET_KB * 1024) {

@@ -40,7 +40,12 @@ function cogPath() {
   const deg = Math.PI / 180
   for (let i = 0; i < 8; i++) {
     const a = i * 45
-    for (const [d, r] of [[-17, 7], [-9, 9.5], [9, 9.5], [17, 7]]) {
+    for (const [d, r] of [
+      [-17, 7],
+      [-9, 9.5],
+      [9, 9.5],
+      [17, 7],
+    ]) {
       const t = (a + d) * deg
       pts.push([12 + r * Math.cos(t), 12 + r * Math.sin(t)])
     }
@@ -48,7 +53,8 @@ function cogPath() {
   return polygon(pts)
 }
 
-const HEART = 'M12 20s-7.6-4.6-8.9-9.4C2.2 7.4 4.3 4.5 7.4 4.5c2 0 3.5 1.1 4.6 2.8 1.1-1.7 2.6-2.8 4.6-2.8 3.1 0 5.2 2.9 4.3 6.1C19.6 15.4 12 20 12 20z'
+const HEART =
+  'M12 20s-7.6-4.6-8.9-9.4C2.2 7.4 4.3 4.5 7.4 4.5c2 0 3.5 1.1 4.6 2.8 1.1-1.7 2.6-2.8 4.6-2.8 3.1 0 5.2 2.9 4.3 6.1C19.6 15.4 12 20 12 20z'
 const BUBBLE = 'M4 4h16a1 1 0 0 1 1 1v11a1 1 0 0 1-1 1h-8l-5 4v-4H4a1 1 0 0 1-1-1V5a1 1 0 0 1 1-1z'
 const SHARE = '<path d="M12 15V3.5M7.5 8 12 3.5 16.5 8M5 11v8a1 1 0 0 0 1 1h12a1 1 0 0 0 1-1v-8"/>'
 const PLUS = '<path d="M12 5v14M5 12h14"/>'

@@ -9,8 +9,10 @@ export function createClock() {
     /** @param {number} [ms] */
     nowText(ms) {
       const d = new Date((ms ?? clock.now()) + 8 * 3600 * 1000)
-      return `${d.getUTCFullYear()}-${pad(d.getUTCMonth() + 1)}-${pad(d.getUTCDate())} ` +
+      return (
+        `${d.getUTCFullYear()}-${pad(d.getUTCMonth() + 1)}-${pad(d.getUTCDate())} ` +
         `${pad(d.getUTCHours())}:${pad(d.getUTCMinutes())}:${pad(d.getUTCSeconds())}`
+      )
     },
     /** @param {number} [ms] */
     iso(ms) {

@@ -201,7 +201,10 @@ export function createService({ domains }) {
    */
   async function handle(req, res) {
     for (const [k, v] of Object.entries(CORS_HEADERS)) res.setHeader(k, v)
-    res.setHeader('Access-Control-Allow-Headers', req.headers['access-control-request-headers'] ?? 'Authorization, Content-Type, Accept, x-idempotency-key')
+    res.setHeader(
+      'Access-Control-Allow-Headers',
+      req.headers['access-control-request-headers'] ?? 'Authorization, Content-Type, Accept, x-idempotency-key',
+    )
     const method = (req.method ?? 'GET').toUpperCase()
     if (method === 'OPTIONS') {
       res.writeHead(204)
@@ -230,7 +233,6 @@ export function createService({ domains }) {
       else res.end()
     }
   }
-
 
   /** @param {import('node:http').ServerResponse} res */
   function notFoundText(res) {
@@ -367,9 +369,7 @@ export function createService({ domains }) {
 
     // A repeated idempotency key (header form) replays the first reply.
     const idemKey = req.headers['x-idempotency-key'] ?? req.headers['idempotency-key']
-    const idemSlot = method === 'POST' && typeof idemKey === 'string' && idemKey
-      ? `${user?.id ?? 0}|${subPath}|${idemKey}`
-      : null
+    const idemSlot = method === 'POST' && typeof idemKey === 'string' && idemKey ? `${user?.id ?? 0}|${subPath}|${idemKey}` : null
     if (idemSlot && state.idempotent.has(idemSlot)) {
       const prev = /** @type {{ status: number, body: any }} */ (state.idempotent.get(idemSlot))
       sendJson(res, prev.status, prev.body)
@@ -434,7 +434,20 @@ export function createService({ domains }) {
       }
     }
     if (body === null || typeof body !== 'object') body = {}
-    const ctx = { method, path: subPath, params: found.params, query: queryObject(url.searchParams), body, db: state.db, clock, hub, files, tokens, baseUrl, service }
+    const ctx = {
+      method,
+      path: subPath,
+      params: found.params,
+      query: queryObject(url.searchParams),
+      body,
+      db: state.db,
+      clock,
+      hub,
+      files,
+      tokens,
+      baseUrl,
+      service,
+    }
     try {
       const out = await found.handler(ctx)
       sendJson(res, 200, out ?? { ok: true })
@@ -457,7 +470,14 @@ export function createService({ domains }) {
     if (!url.pathname.startsWith(API_PREFIX + '/')) return refuseWith(404)
     const subPath = url.pathname.slice(API_PREFIX.length)
     const query = queryObject(url.searchParams)
-    state.calls.push({ method: 'GET', path: subPath, query, auth: !!query.token || !!bearerOf(req.headers.authorization), at: clock.now(), ws: true })
+    state.calls.push({
+      method: 'GET',
+      path: subPath,
+      query,
+      auth: !!query.token || !!bearerOf(req.headers.authorization),
+      at: clock.now(),
+      ws: true,
+    })
     const force = takeForce('GET', subPath)
     if (force?.drop) return void socket.destroy()
     if (force?.status) return refuseWith(force.status)
@@ -505,4 +525,3 @@ export function createService({ domains }) {
 
   return service
 }
-

@@ -45,9 +45,10 @@ export async function startForTest(options = {}) {
    * @param {any} [body] POST body; without it a GET is sent
    */
   async function control(path, body) {
-    const res = await fetch(`${base}/__mock${path}`, body === undefined
-      ? {}
-      : { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) })
+    const res = await fetch(
+      `${base}/__mock${path}`,
+      body === undefined ? {} : { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) },
+    )
     const json = await res.json()
     if (!res.ok) throw new Error(`control ${path}: ${json.error ?? res.status}`)
     return json

@@ -9,17 +9,29 @@ import { requirePositiveInt, positiveInt, omit } from '../core/util.mjs'
 function seedCatalogue(files) {
   return [
     {
-      id: 301, merchant_id: 1, merchant_name: '悠泊宠物·人民广场店', name: '宠物香波 500ml',
+      id: 301,
+      merchant_id: 1,
+      merchant_name: '悠泊宠物·人民广场店',
+      name: '宠物香波 500ml',
       image: files.png('seed/product-301.png', 200, 200, [250, 210, 120]),
-      skus: [{ id: 3011, name: '清香型', price: '12.50', stock: 20 }, { id: 3012, name: '无香型', price: '13.00', stock: 0 }],
+      skus: [
+        { id: 3011, name: '清香型', price: '12.50', stock: 20 },
+        { id: 3012, name: '无香型', price: '13.00', stock: 0 },
+      ],
     },
     {
-      id: 302, merchant_id: 2, merchant_name: '毛孩子洗护·外滩店', name: '宠物湿巾 80抽',
+      id: 302,
+      merchant_id: 2,
+      merchant_name: '毛孩子洗护·外滩店',
+      name: '宠物湿巾 80抽',
       image: files.png('seed/product-302.png', 200, 200, [170, 220, 250]),
       skus: [{ id: 3021, name: '单包', price: '3.00', stock: 99 }],
     },
     {
-      id: 303, merchant_id: 1, merchant_name: '悠泊宠物·人民广场店', name: '猫咪逗猫棒',
+      id: 303,
+      merchant_id: 1,
+      merchant_name: '悠泊宠物·人民广场店',
+      name: '猫咪逗猫棒',
       image: files.png('seed/product-303.png', 200, 200, [240, 160, 200]),
       skus: [{ id: 3031, name: '羽毛款', price: '19.90', stock: 5 }],
     },
@@ -76,7 +88,9 @@ export default defineDomain({
     db.nextCartId = 100
   },
   routes(r) {
-    r.get('/mall/cart', (ctx) => ctx.db.cart.filter((/** @type {any} */ l) => l.user_id === ctx.userId).map((/** @type {any} */ l) => lineView(ctx.db, l)))
+    r.get('/mall/cart', (ctx) =>
+      ctx.db.cart.filter((/** @type {any} */ l) => l.user_id === ctx.userId).map((/** @type {any} */ l) => lineView(ctx.db, l)),
+    )
 
     r.post('/mall/cart', (ctx) => {
       const b = ctx.body
@@ -85,14 +99,24 @@ export default defineDomain({
       const product = catalogue(ctx.db).find((/** @type {any} */ p) => p.id === productId)
       if (!product) throw notFound('商品不存在')
       if (!product.skus?.some((/** @type {any} */ s) => s.id === skuId)) throw notFound('商品规格不存在')
-      const existing = ctx.db.cart.find((/** @type {any} */ l) => l.user_id === ctx.userId && l.product_id === productId && l.sku_id === skuId)
+      const existing = ctx.db.cart.find(
+        (/** @type {any} */ l) => l.user_id === ctx.userId && l.product_id === productId && l.sku_id === skuId,
+      )
       const add = positiveInt(b.quantity ?? 1)
       if (add === null) throw badParam('数量无效')
       if (existing) {
         existing.quantity = checkQuantity(ctx.db, existing, existing.quantity + add)
         return lineView(ctx.db, existing)
       }
-      const line = { id: ctx.db.nextCartId++, user_id: ctx.userId, product_id: productId, sku_id: skuId, merchant_id: product.merchant_id, quantity: 0, created_at: ctx.clock.nowText() }
+      const line = {
+        id: ctx.db.nextCartId++,
+        user_id: ctx.userId,
+        product_id: productId,
+        sku_id: skuId,
+        merchant_id: product.merchant_id,
+        quantity: 0,
+        created_at: ctx.clock.nowText(),
+      }
       line.quantity = checkQuantity(ctx.db, line, add)
       ctx.db.cart.push(line)
       return lineView(ctx.db, line)

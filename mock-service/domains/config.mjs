@@ -47,12 +47,7 @@ const DISCLAIMER_HTML = [
   '<img src=x onerror="window.__disclaimerImgRan = true">',
 ].join('')
 
-export const DISCLAIMER_PLAIN = [
-  '洗护免责声明',
-  '1. 请确认宠物健康状况良好。',
-  '',
-  '2. 洗护过程中请勿强行打开舱门。',
-].join('\n')
+export const DISCLAIMER_PLAIN = ['洗护免责声明', '1. 请确认宠物健康状况良好。', '', '2. 洗护过程中请勿强行打开舱门。'].join('\n')
 
 export default defineDomain({
   name: 'config',
@@ -78,19 +73,27 @@ export default defineDomain({
     db.flags = { home_banner_empty: false }
   },
   routes(r) {
-    r.get('/config/public/:key', (ctx) => {
-      const key = requireCode(ctx.params.key, '配置项')
-      const content = ctx.db.config[key]
-      if (typeof content !== 'string') throw notFound('配置不存在')
-      return { key, content }
-    }, { auth: 'none' })
+    r.get(
+      '/config/public/:key',
+      (ctx) => {
+        const key = requireCode(ctx.params.key, '配置项')
+        const content = ctx.db.config[key]
+        if (typeof content !== 'string') throw notFound('配置不存在')
+        return { key, content }
+      },
+      { auth: 'none' },
+    )
 
-    r.get('/public-config/:key', (ctx) => {
-      const key = requireCode(ctx.params.key, '配置项')
-      const value = ctx.db.publicConfig[key]
-      if (!value) throw notFound('配置不存在')
-      return { key, ...value }
-    }, { auth: 'none' })
+    r.get(
+      '/public-config/:key',
+      (ctx) => {
+        const key = requireCode(ctx.params.key, '配置项')
+        const value = ctx.db.publicConfig[key]
+        if (!value) throw notFound('配置不存在')
+        return { key, ...value }
+      },
+      { auth: 'none' },
+    )
   },
   controls(c) {
     // { key, value }: a text for published texts, a text or object for template ids,

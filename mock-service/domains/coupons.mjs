@@ -125,17 +125,72 @@ export default defineDomain({
       // Two equal savings on a wash of 20.00 or more: the first of the list wins.
       userCoupon(201, 1, { coupon_name: '洗护立减5元', coupon_discount_value: '5.00', order_types: wash }, in30),
       userCoupon(202, 1, { coupon_name: '周末洗护券', coupon_discount_value: '5.00', coupon_threshold: '20.00', order_types: wash }, in30),
-      userCoupon(203, 1, { coupon_name: '洗护85折券', coupon_discount_type: 2, coupon_discount_percent: '0.85', coupon_discount_value: null, order_types: wash }, in30),
+      userCoupon(
+        203,
+        1,
+        {
+          coupon_name: '洗护85折券',
+          coupon_discount_type: 2,
+          coupon_discount_percent: '0.85',
+          coupon_discount_value: null,
+          order_types: wash,
+        },
+        in30,
+      ),
       userCoupon(204, 1, { coupon_name: '满100减20', coupon_discount_value: '20.00', coupon_threshold: '100.00', order_types: wash }, in30),
       userCoupon(205, 1, { coupon_name: '洗护体验券', coupon_discount_value: '0.00', order_types: wash }, in30),
-      userCoupon(206, 1, { coupon_name: '商城满50减10', coupon_discount_value: '10.00', coupon_threshold: '50.00', order_types: ['mall'] }, in30),
-      userCoupon(207, 1, { coupon_name: '洗护立减8元', coupon_discount_value: '8.00', status: 2, used_ms: now - 3 * DAY, order_types: wash }, in30),
+      userCoupon(
+        206,
+        1,
+        { coupon_name: '商城满50减10', coupon_discount_value: '10.00', coupon_threshold: '50.00', order_types: ['mall'] },
+        in30,
+      ),
+      userCoupon(
+        207,
+        1,
+        { coupon_name: '洗护立减8元', coupon_discount_value: '8.00', status: 2, used_ms: now - 3 * DAY, order_types: wash },
+        in30,
+      ),
       userCoupon(208, 1, { coupon_name: '洗护立减10元', coupon_discount_value: '10.00', status: 0, order_types: wash }, now - DAY),
       userCoupon(209, 2, { coupon_name: 'Wash ¥3 off', coupon_discount_value: '3.00', order_types: wash }, in30),
     ]
     db.couponTemplates = [
-      { id: 301, name: '新客洗护券', type: 2, discount_type: 1, discount_value: '10.00', discount_percent: null, threshold: '30.00', valid_days: 30, start_date: null, end_date: null, merchant_id: null, merchant_name: '', total_quantity: 0, received_count: 12, usage_rules: '仅限自助洗宠使用', order_types: wash },
-      { id: 302, name: '门店9折券', type: 2, discount_type: 2, discount_value: null, discount_percent: '0.90', threshold: '0.00', valid_days: 7, start_date: '2024-01-01', end_date: '2030-12-31', merchant_id: 1, merchant_name: '萌宠自助洗护店', total_quantity: 100, received_count: 100, usage_rules: null, order_types: null },
+      {
+        id: 301,
+        name: '新客洗护券',
+        type: 2,
+        discount_type: 1,
+        discount_value: '10.00',
+        discount_percent: null,
+        threshold: '30.00',
+        valid_days: 30,
+        start_date: null,
+        end_date: null,
+        merchant_id: null,
+        merchant_name: '',
+        total_quantity: 0,
+        received_count: 12,
+        usage_rules: '仅限自助洗宠使用',
+        order_types: wash,
+      },
+      {
+        id: 302,
+        name: '门店9折券',
+        type: 2,
+        discount_type: 2,
+        discount_value: null,
+        discount_percent: '0.90',
+        threshold: '0.00',
+        valid_days: 7,
+        start_date: '2024-01-01',
+        end_date: '2030-12-31',
+        merchant_id: 1,
+        merchant_name: '萌宠自助洗护店',
+        total_quantity: 100,
+        received_count: 100,
+        usage_rules: null,
+        order_types: null,
+      },
     ]
     db.couponSeq = 400
   },
@@ -199,21 +254,26 @@ export default defineDomain({
       if (mine.length > 0) throw apiError(STATE_CONFLICT, '您已领取过该优惠券')
       if (t.total_quantity > 0 && t.received_count >= t.total_quantity) throw apiError(STATE_CONFLICT, '优惠券已领完')
       t.received_count += 1
-      const c = userCoupon(++ctx.db.couponSeq, ctx.userId, {
-        template_id: id,
-        claim_key: key,
-        coupon_name: t.name,
-        coupon_type: t.type,
-        coupon_discount_type: t.discount_type,
-        coupon_discount_value: t.discount_value,
-        coupon_discount_percent: t.discount_percent,
-        coupon_threshold: t.threshold,
-        coupon_scope: t.merchant_id ? 1 : 0,
-        coupon_merchant_id: t.merchant_id ?? 0,
-        coupon_merchant_name: t.merchant_name ?? '',
-        coupon_usage_rules: t.usage_rules ?? '',
-        order_types: t.order_types,
-      }, ctx.clock.now() + t.valid_days * DAY)
+      const c = userCoupon(
+        ++ctx.db.couponSeq,
+        ctx.userId,
+        {
+          template_id: id,
+          claim_key: key,
+          coupon_name: t.name,
+          coupon_type: t.type,
+          coupon_discount_type: t.discount_type,
+          coupon_discount_value: t.discount_value,
+          coupon_discount_percent: t.discount_percent,
+          coupon_threshold: t.threshold,
+          coupon_scope: t.merchant_id ? 1 : 0,
+          coupon_merchant_id: t.merchant_id ?? 0,
+          coupon_merchant_name: t.merchant_name ?? '',
+          coupon_usage_rules: t.usage_rules ?? '',
+          order_types: t.order_types,
+        },
+        ctx.clock.now() + t.valid_days * DAY,
+      )
       ctx.db.userCoupons.push(c)
       return { id: c.id }
     })

@@ -2,7 +2,14 @@
 // orders (prefix DO) that pay it, and their payment.
 import { defineDomain, badParam, notFound, noPermission } from '../core/app.mjs'
 import {
-  conflict, detentionFigures, detentionStatusOf, ownedWashOrder, shiftOrder, sync, washOrderByNo, wholeSecond,
+  conflict,
+  detentionFigures,
+  detentionStatusOf,
+  ownedWashOrder,
+  shiftOrder,
+  sync,
+  washOrderByNo,
+  wholeSecond,
 } from './wash/engine.mjs'
 import { feeFormula, normalizeRule } from './wash/fee.mjs'
 import { centsText, toCents } from './wash/money.mjs'
@@ -162,8 +169,14 @@ function payDetention(ctx) {
       markPaid(ctx.db, d, f.feeCents, pricedAt, ctx.clock)
     } else {
       const payment = createPrepay(ctx.db, ctx.clock, {
-        userId: ctx.userId, orderType: 'detention', orderNo: d.order_no, orderId: d.id, amountCents: f.feeCents,
-        points: split.points, balance: split.balance, outside: split.outside,
+        userId: ctx.userId,
+        orderType: 'detention',
+        orderNo: d.order_no,
+        orderId: d.id,
+        amountCents: f.feeCents,
+        points: split.points,
+        balance: split.balance,
+        outside: split.outside,
         payMethod: split.points + split.balance > 0 ? 'combo' : 'wechat',
       })
       reply = payParams(payment, ctx.clock)

@@ -30,8 +30,8 @@ function seedMerchants(files) {
       logo: files.png('seed/merchant-2.png', 96, 96, [80, 170, 120]),
       phone: '021-60000002',
       address: '上海市黄浦区中山东一路18号',
-      latitude: 31.2400,
-      longitude: 121.4900,
+      latitude: 31.24,
+      longitude: 121.49,
       business_hours: { open: '09:00', close: '21:00' },
       rating: '4.5',
       review_count: 88,
@@ -95,104 +95,190 @@ export default defineDomain({
     const c = CENTRE
     db.devices = [
       device(m1, {
-        id: 1, device_no: 'D001', name: '人民广场1号机', location: '人民广场地铁站2号口旁',
-        latitude: c.latitude + 0.001, longitude: c.longitude, status: 1, closed: false,
+        id: 1,
+        device_no: 'D001',
+        name: '人民广场1号机',
+        location: '人民广场地铁站2号口旁',
+        latitude: c.latitude + 0.001,
+        longitude: c.longitude,
+        status: 1,
+        closed: false,
         images: [img('device-1a', [120, 180, 255]), img('device-1b', [255, 200, 120])],
-        has_reservation: 1, service_type_ids: [1, 2, 3],
+        has_reservation: 1,
+        service_type_ids: [1, 2, 3],
       }),
       device(m1, {
-        id: 2, device_no: 'D002', name: '人民广场2号机', location: '来福士广场B1层',
-        latitude: c.latitude + 0.003, longitude: c.longitude + 0.002, status: 2, closed: false,
-        images: [img('device-2', [150, 200, 160])], service_type_ids: [1, 2, 3],
+        id: 2,
+        device_no: 'D002',
+        name: '人民广场2号机',
+        location: '来福士广场B1层',
+        latitude: c.latitude + 0.003,
+        longitude: c.longitude + 0.002,
+        status: 2,
+        closed: false,
+        images: [img('device-2', [150, 200, 160])],
+        service_type_ids: [1, 2, 3],
       }),
       device(m2, {
-        id: 3, device_no: 'D003', name: '外滩1号机', location: '外滩源广场',
-        latitude: c.latitude + 0.006, longitude: c.longitude + 0.006, status: 0,
-        has_reservation: 0, service_type_ids: [11],
+        id: 3,
+        device_no: 'D003',
+        name: '外滩1号机',
+        location: '外滩源广场',
+        latitude: c.latitude + 0.006,
+        longitude: c.longitude + 0.006,
+        status: 0,
+        has_reservation: 0,
+        service_type_ids: [11],
       }),
       device(m1, {
-        id: 4, device_no: 'D004', name: '南京东路夜间机', location: '',
-        latitude: c.latitude - 0.004, longitude: c.longitude + 0.004, status: 1, closed: true,
-        images: [img('device-4', [90, 90, 140])], has_reservation: '1', service_type_ids: [1, 2],
+        id: 4,
+        device_no: 'D004',
+        name: '南京东路夜间机',
+        location: '',
+        latitude: c.latitude - 0.004,
+        longitude: c.longitude + 0.004,
+        status: 1,
+        closed: true,
+        images: [img('device-4', [90, 90, 140])],
+        has_reservation: '1',
+        service_type_ids: [1, 2],
       }),
       device(m1, {
-        id: 5, device_no: 'D005', name: '新天地1号机', location: '新天地北里',
-        latitude: c.latitude - 0.008, longitude: c.longitude - 0.002, status: 4,
-        has_reservation: false, service_type_ids: [1, 2, 3],
+        id: 5,
+        device_no: 'D005',
+        name: '新天地1号机',
+        location: '新天地北里',
+        latitude: c.latitude - 0.008,
+        longitude: c.longitude - 0.002,
+        status: 4,
+        has_reservation: false,
+        service_type_ids: [1, 2, 3],
       }),
       device(m2, {
-        id: 6, device_no: 'D006', name: '外滩2号机', location: '外滩观景台',
-        latitude: c.latitude + 0.01, longitude: c.longitude + 0.009, status: 5, service_type_ids: [11],
+        id: 6,
+        device_no: 'D006',
+        name: '外滩2号机',
+        location: '外滩观景台',
+        latitude: c.latitude + 0.01,
+        longitude: c.longitude + 0.009,
+        status: 5,
+        service_type_ids: [11],
       }),
       // A record the service sends without an id (its poster cannot be asked for),
       // without a merchant and with its hours as plain text.
       {
-        device_no: 'D007', name: '临时体验机', location: '人民公园东门', merchant_address: '',
-        latitude: String(c.latitude - 0.002), longitude: String(c.longitude - 0.003),
-        status: 1, status_text: '空闲', business_hours: '全天', closed: false, images: [], service_type_ids: [1],
+        device_no: 'D007',
+        name: '临时体验机',
+        location: '人民公园东门',
+        merchant_address: '',
+        latitude: String(c.latitude - 0.002),
+        longitude: String(c.longitude - 0.003),
+        status: 1,
+        status_text: '空闲',
+        business_hours: '全天',
+        closed: false,
+        images: [],
+        service_type_ids: [1],
       },
       // Hours decide (no `closed`): open or closed by the clock.
       device(m2, {
-        id: 8, device_no: 'D008', name: '外滩3号机', location: '北京东路口',
-        latitude: c.latitude + 0.012, longitude: c.longitude + 0.004, status: 3, service_type_ids: [11],
+        id: 8,
+        device_no: 'D008',
+        name: '外滩3号机',
+        location: '北京东路口',
+        latitude: c.latitude + 0.012,
+        longitude: c.longitude + 0.004,
+        status: 3,
+        service_type_ids: [11],
       }),
       // Far away: outside every radius the app sends from the centre.
       device(m1, {
-        id: 9, device_no: 'D101', name: '北京体验店1号机', location: '北京市朝阳区',
-        latitude: 39.9042, longitude: 116.4074, status: 1, closed: false, service_type_ids: [1],
+        id: 9,
+        device_no: 'D101',
+        name: '北京体验店1号机',
+        location: '北京市朝阳区',
+        latitude: 39.9042,
+        longitude: 116.4074,
+        status: 1,
+        closed: false,
+        service_type_ids: [1],
       }),
     ]
   },
   routes(r) {
-    r.get('/devices/nearby', (ctx) => {
-      const q = ctx.query
-      const lat = q.latitude === undefined || q.latitude === '' ? 0 : Number(q.latitude)
-      const lon = q.longitude === undefined || q.longitude === '' ? 0 : Number(q.longitude)
-      if (!Number.isFinite(lat) || !Number.isFinite(lon) || Math.abs(lat) > 90 || Math.abs(lon) > 180) throw badParam('坐标无效')
-      const radius = q.radius === undefined || q.radius === '' ? DEFAULT_RADIUS_M : Number(q.radius)
-      if (!Number.isFinite(radius) || radius <= 0) throw badParam('搜索半径无效')
-      const status = q.status === undefined || q.status === '' ? null : Number(q.status)
-      if (status !== null && !Number.isInteger(status)) throw badParam('设备状态无效')
-      const keyword = (q.keyword ?? '').trim().toLowerCase()
-      const reservable = q.reservable === 'true' || q.reservable === '1'
-      const rows = ctx.db.devices
-        .map((/** @type {any} */ d) => ({ ...d, distance: Math.round(distanceMetres(lat, lon, Number(d.latitude), Number(d.longitude))) }))
-        .filter((/** @type {any} */ d) => d.distance <= radius)
-        .filter((/** @type {any} */ d) => status === null || d.status === status)
-        .filter((/** @type {any} */ d) => !reservable || isReservable(d))
-        .filter((/** @type {any} */ d) => !keyword || [d.name, d.location, d.device_no, d.merchant_name, d.merchant_address]
-          .some((v) => typeof v === 'string' && v.toLowerCase().includes(keyword)))
-        .sort((/** @type {any} */ a, /** @type {any} */ b) => a.distance - b.distance)
-        .map(publicDevice)
-      // The device list asks without paging and wants every row in the radius.
-      if (q.page === undefined && q.pageSize === undefined && q.page_size === undefined) {
-        return paginate(rows, { page: '1', pageSize: String(Math.max(rows.length, 1)) })
-      }
-      return paginate(rows, q, 20)
-    }, { auth: 'none' })
+    r.get(
+      '/devices/nearby',
+      (ctx) => {
+        const q = ctx.query
+        const lat = q.latitude === undefined || q.latitude === '' ? 0 : Number(q.latitude)
+        const lon = q.longitude === undefined || q.longitude === '' ? 0 : Number(q.longitude)
+        if (!Number.isFinite(lat) || !Number.isFinite(lon) || Math.abs(lat) > 90 || Math.abs(lon) > 180) throw badParam('坐标无效')
+        const radius = q.radius === undefined || q.radius === '' ? DEFAULT_RADIUS_M : Number(q.radius)
+        if (!Number.isFinite(radius) || radius <= 0) throw badParam('搜索半径无效')
+        const status = q.status === undefined || q.status === '' ? null : Number(q.status)
+        if (status !== null && !Number.isInteger(status)) throw badParam('设备状态无效')
+        const keyword = (q.keyword ?? '').trim().toLowerCase()
+        const reservable = q.reservable === 'true' || q.reservable === '1'
+        const rows = ctx.db.devices
+          .map((/** @type {any} */ d) => ({
+            ...d,
+            distance: Math.round(distanceMetres(lat, lon, Number(d.latitude), Number(d.longitude))),
+          }))
+          .filter((/** @type {any} */ d) => d.distance <= radius)
+          .filter((/** @type {any} */ d) => status === null || d.status === status)
+          .filter((/** @type {any} */ d) => !reservable || isReservable(d))
+          .filter(
+            (/** @type {any} */ d) =>
+              !keyword ||
+              [d.name, d.location, d.device_no, d.merchant_name, d.merchant_address].some(
+                (v) => typeof v === 'string' && v.toLowerCase().includes(keyword),
+              ),
+          )
+          .sort((/** @type {any} */ a, /** @type {any} */ b) => a.distance - b.distance)
+          .map(publicDevice)
+        // The device list asks without paging and wants every row in the radius.
+        if (q.page === undefined && q.pageSize === undefined && q.page_size === undefined) {
+          return paginate(rows, { page: '1', pageSize: String(Math.max(rows.length, 1)) })
+        }
+        return paginate(rows, q, 20)
+      },
+      { auth: 'none' },
+    )
 
-    r.get('/devices/by-merchant/:id', (ctx) => {
-      const id = positiveInt(ctx.params.id)
-      if (id === null) throw badParam('商家id无效')
-      const rows = ctx.db.devices.filter((/** @type {any} */ d) => d.merchant_id === id).map(publicDevice)
-      return { list: rows, total: rows.length }
-    }, { auth: 'none' })
+    r.get(
+      '/devices/by-merchant/:id',
+      (ctx) => {
+        const id = positiveInt(ctx.params.id)
+        if (id === null) throw badParam('商家id无效')
+        const rows = ctx.db.devices.filter((/** @type {any} */ d) => d.merchant_id === id).map(publicDevice)
+        return { list: rows, total: rows.length }
+      },
+      { auth: 'none' },
+    )
 
-    r.get('/devices/:no', (ctx) => {
-      const no = requireCode(ctx.params.no, '设备编号')
-      const d = findDevice(ctx.db, no)
-      if (!d) throw notFound('设备不存在')
-      return publicDevice(d)
-    }, { auth: 'optional' })
+    r.get(
+      '/devices/:no',
+      (ctx) => {
+        const no = requireCode(ctx.params.no, '设备编号')
+        const d = findDevice(ctx.db, no)
+        if (!d) throw notFound('设备不存在')
+        return publicDevice(d)
+      },
+      { auth: 'optional' },
+    )
 
-    r.get('/wash-service-types', (ctx) => {
-      const no = ctx.query.device_no
-      if (no === undefined || no === '') return { list: ctx.db.serviceTypes }
-      const d = findDevice(ctx.db, requireCode(no, '设备编号'))
-      if (!d) throw notFound('设备不存在')
-      const ids = new Set(d.service_type_ids ?? [])
-      return { list: ctx.db.serviceTypes.filter((/** @type {any} */ t) => ids.has(t.id)) }
-    }, { auth: 'none' })
+    r.get(
+      '/wash-service-types',
+      (ctx) => {
+        const no = ctx.query.device_no
+        if (no === undefined || no === '') return { list: ctx.db.serviceTypes }
+        const d = findDevice(ctx.db, requireCode(no, '设备编号'))
+        if (!d) throw notFound('设备不存在')
+        const ids = new Set(d.service_type_ids ?? [])
+        return { list: ctx.db.serviceTypes.filter((/** @type {any} */ t) => ids.has(t.id)) }
+      },
+      { auth: 'none' },
+    )
   },
   controls(c) {
     // Change a device's fields (status, closed, hours...) for a test.

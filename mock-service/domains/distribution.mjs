@@ -18,7 +18,12 @@ export default defineDomain({
       if (!inviter) throw badParam('推广码不存在')
       if (inviter.id === ctx.userId) throw badParam('不能绑定自己的推广码')
       if (db.referralBindings.some((/** @type {any} */ b) => b.user_id === ctx.userId)) throw badParam('已绑定推广人')
-      const binding = { user_id: /** @type {number} */ (ctx.userId), inviter_id: inviter.id, referral_code: code, bound_at: ctx.clock.nowText() }
+      const binding = {
+        user_id: /** @type {number} */ (ctx.userId),
+        inviter_id: inviter.id,
+        referral_code: code,
+        bound_at: ctx.clock.nowText(),
+      }
       db.referralBindings.push(binding)
       return { inviter_id: inviter.id, inviter_nickname: inviter.nickname, bound_at: binding.bound_at }
     })

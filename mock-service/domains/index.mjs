@@ -17,6 +17,20 @@ import videos from './videos.mjs'
 import coupons from './coupons.mjs'
 
 export const domains = [
-  auth, user, config, distribution, upload, devices, packages, pets, cart, posters, ads,
-  wash, payment, detention, videos, coupons,
+  auth,
+  user,
+  config,
+  distribution,
+  upload,
+  devices,
+  packages,
+  pets,
+  cart,
+  posters,
+  ads,
+  wash,
+  payment,
+  detention,
+  videos,
+  coupons,
 ]

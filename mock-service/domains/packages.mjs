@@ -11,15 +11,134 @@ function devicePackages() {
   const m1 = ['D001', 'D002', 'D004', 'D005', 'D007', 'D101']
   const m2 = ['D003', 'D006', 'D008']
   return [
-    { id: 101, device_nos: m1, merchant_id: 1, name: '小型犬标准洗', type: 1, price: '29.90', original_price: '39.00', description: '沐浴+吹干，适合10kg以下', applicable_range: '小型宠', applicable_sizes: [1], wash_service_type: 1, duration: 30 },
-    { id: 102, device_nos: m1, merchant_id: 1, name: '中大型犬精洗', type: 1, price: '49.90', original_price: '49.90', description: '双重洗护+护毛', applicable_range: '中型宠/大型宠', applicable_sizes: [2, 3], wash_service_type: 2, duration: 45 },
-    { id: 103, device_nos: m1, merchant_id: 1, name: 'SPA全套护理', type: 1, price: '89.90', original_price: '0', description: '全套SPA护理', applicable_range: '全部体型', applicable_sizes: [], wash_service_type: 3, duration: 60 },
-    { id: 104, device_nos: m1, merchant_id: 1, name: '10次洗护卡', type: 2, price: '199.00', original_price: '299.00', description: '标准洗或精洗任选', applicable_range: '全部体型', applicable_sizes: [], wash_service_type_ids: [1, 2], card_times: 10, allow_transfer: 1, max_transfer_count: 2, remark: '有效期一年' },
-    { id: 105, device_nos: m1, merchant_id: 1, name: '300元储值卡', type: 3, price: '300.00', original_price: '0', description: '充300送30', applicable_range: '全部体型', applicable_sizes: [], wash_service_type_ids: [], card_value: '300.00', card_bonus: '30.00', allow_transfer: 0 },
-    { id: 106, device_nos: m1, merchant_id: 1, name: '30天畅洗月卡', type: 4, price: '399.00', original_price: '499.00', description: '30天内每天可洗一次', applicable_range: '小型宠', applicable_sizes: [1], wash_service_type_ids: [1], duration_days: 30, allow_transfer: 1 },
-    { id: 107, device_nos: m1, merchant_id: 1, name: '体验礼包', type: 0, price: '9.90', original_price: '0', description: '新店体验', applicable_range: '' },
-    { id: 201, device_nos: m2, merchant_id: 2, name: '快洗一次', type: 1, price: '25.00', original_price: '30.00', description: '基础清洁', applicable_range: '全部体型', wash_service_type: 11, duration: 20 },
-    { id: 202, device_nos: m2, merchant_id: 2, name: '5次快洗卡', type: 2, price: '99.00', original_price: '125.00', description: '快洗5次', applicable_range: '全部体型', wash_service_type_ids: [11], card_times: 5, allow_transfer: 0 },
+    {
+      id: 101,
+      device_nos: m1,
+      merchant_id: 1,
+      name: '小型犬标准洗',
+      type: 1,
+      price: '29.90',
+      original_price: '39.00',
+      description: '沐浴+吹干，适合10kg以下',
+      applicable_range: '小型宠',
+      applicable_sizes: [1],
+      wash_service_type: 1,
+      duration: 30,
+    },
+    {
+      id: 102,
+      device_nos: m1,
+      merchant_id: 1,
+      name: '中大型犬精洗',
+      type: 1,
+      price: '49.90',
+      original_price: '49.90',
+      description: '双重洗护+护毛',
+      applicable_range: '中型宠/大型宠',
+      applicable_sizes: [2, 3],
+      wash_service_type: 2,
+      duration: 45,
+    },
+    {
+      id: 103,
+      device_nos: m1,
+      merchant_id: 1,
+      name: 'SPA全套护理',
+      type: 1,
+      price: '89.90',
+      original_price: '0',
+      description: '全套SPA护理',
+      applicable_range: '全部体型',
+      applicable_sizes: [],
+      wash_service_type: 3,
+      duration: 60,
+    },
+    {
+      id: 104,
+      device_nos: m1,
+      merchant_id: 1,
+      name: '10次洗护卡',
+      type: 2,
+      price: '199.00',
+      original_price: '299.00',
+      description: '标准洗或精洗任选',
+      applicable_range: '全部体型',
+      applicable_sizes: [],
+      wash_service_type_ids: [1, 2],
+      card_times: 10,
+      allow_transfer: 1,
+      max_transfer_count: 2,
+      remark: '有效期一年',
+    },
+    {
+      id: 105,
+      device_nos: m1,
+      merchant_id: 1,
+      name: '300元储值卡',
+      type: 3,
+      price: '300.00',
+      original_price: '0',
+      description: '充300送30',
+      applicable_range: '全部体型',
+      applicable_sizes: [],
+      wash_service_type_ids: [],
+      card_value: '300.00',
+      card_bonus: '30.00',
+      allow_transfer: 0,
+    },
+    {
+      id: 106,
+      device_nos: m1,
+      merchant_id: 1,
+      name: '30天畅洗月卡',
+      type: 4,
+      price: '399.00',
+      original_price: '499.00',
+      description: '30天内每天可洗一次',
+      applicable_range: '小型宠',
+      applicable_sizes: [1],
+      wash_service_type_ids: [1],
+      duration_days: 30,
+      allow_transfer: 1,
+    },
+    {
+      id: 107,
+      device_nos: m1,
+      merchant_id: 1,
+      name: '体验礼包',
+      type: 0,
+      price: '9.90',
+      original_price: '0',
+      description: '新店体验',
+      applicable_range: '',
+    },
+    {
+      id: 201,
+      device_nos: m2,
+      merchant_id: 2,
+      name: '快洗一次',
+      type: 1,
+      price: '25.00',
+      original_price: '30.00',
+      description: '基础清洁',
+      applicable_range: '全部体型',
+      wash_service_type: 11,
+      duration: 20,
+    },
+    {
+      id: 202,
+      device_nos: m2,
+      merchant_id: 2,
+      name: '5次快洗卡',
+      type: 2,
+      price: '99.00',
+      original_price: '125.00',
+      description: '快洗5次',
+      applicable_range: '全部体型',
+      wash_service_type_ids: [11],
+      card_times: 5,
+      allow_transfer: 0,
+    },
   ]
 }
 
@@ -27,11 +146,73 @@ function devicePackages() {
 function centrePackages() {
   const rules = ['购买后365天内有效', '不可与其他优惠同享', '如需退款请联系客服']
   return [
-    { id: 1001, name: '标准洗护套餐', type: 'wash', sub_type: 'standard', price: '39.90', original_price: '59.90', valid_days: 365, use_count: 1, description: '沐浴+吹干+基础护理', tag: '热卖', sold_count: 1280, detail: '全程约40分钟', suitable_for: '短毛中小型犬猫', rules },
-    { id: 1002, name: '深度洗护套餐', type: 'wash', sub_type: 'deep', price: '69.90', original_price: '99.90', valid_days: 365, use_count: 1, description: '深层清洁+护毛', tag: '推荐', sold_count: 999, detail: '全程约60分钟', suitable_for: '所有犬猫', rules },
-    { id: 1003, name: '5次洗护次卡', type: 'wash', sub_type: 'multi', price: '169.00', original_price: '199.50', valid_days: 180, use_count: 5, description: '5次标准洗护', tag: '超值', sold_count: 1000, rules: [] },
-    { id: 1010, name: '充值100元', type: 'recharge', sub_type: 'balance', price: '100.00', original_price: '100.00', description: '账户余额充值', sold_count: 3200 },
-    { id: 1011, name: '充值200送15', type: 'recharge', sub_type: 'balance', price: '200.00', original_price: '215.00', description: '到账215元', tag: '优惠', sold_count: 1800 },
+    {
+      id: 1001,
+      name: '标准洗护套餐',
+      type: 'wash',
+      sub_type: 'standard',
+      price: '39.90',
+      original_price: '59.90',
+      valid_days: 365,
+      use_count: 1,
+      description: '沐浴+吹干+基础护理',
+      tag: '热卖',
+      sold_count: 1280,
+      detail: '全程约40分钟',
+      suitable_for: '短毛中小型犬猫',
+      rules,
+    },
+    {
+      id: 1002,
+      name: '深度洗护套餐',
+      type: 'wash',
+      sub_type: 'deep',
+      price: '69.90',
+      original_price: '99.90',
+      valid_days: 365,
+      use_count: 1,
+      description: '深层清洁+护毛',
+      tag: '推荐',
+      sold_count: 999,
+      detail: '全程约60分钟',
+      suitable_for: '所有犬猫',
+      rules,
+    },
+    {
+      id: 1003,
+      name: '5次洗护次卡',
+      type: 'wash',
+      sub_type: 'multi',
+      price: '169.00',
+      original_price: '199.50',
+      valid_days: 180,
+      use_count: 5,
+      description: '5次标准洗护',
+      tag: '超值',
+      sold_count: 1000,
+      rules: [],
+    },
+    {
+      id: 1010,
+      name: '充值100元',
+      type: 'recharge',
+      sub_type: 'balance',
+      price: '100.00',
+      original_price: '100.00',
+      description: '账户余额充值',
+      sold_count: 3200,
+    },
+    {
+      id: 1011,
+      name: '充值200送15',
+      type: 'recharge',
+      sub_type: 'balance',
+      price: '200.00',
+      original_price: '215.00',
+      description: '到账215元',
+      tag: '优惠',
+      sold_count: 1800,
+    },
   ]
 }
 
@@ -41,15 +222,126 @@ function centrePackages() {
 function seedCards(clock) {
   const now = clock.now()
   const day = (/** @type {number} */ n) => clock.nowText(now + n * DAY_MS)
-  const pkg = (/** @type {string} */ name, /** @type {Record<string, any>} */ extra = {}) => ({ name, applicable_sizes: [], wash_service_type: null, wash_service_type_ids: [], ...extra })
+  const pkg = (/** @type {string} */ name, /** @type {Record<string, any>} */ extra = {}) => ({
+    name,
+    applicable_sizes: [],
+    wash_service_type: null,
+    wash_service_type_ids: [],
+    ...extra,
+  })
   return [
-    { id: 501, user_id: 1, card_no: 'PC202601010001', package_id: 104, type: 2, status: 1, used_times: 3, total_times: 10, balance: '0', total_balance: '0', activated_at: day(-20), expire_at: day(345), transferable: 1, package: pkg('10次洗护卡', { card_times: 10, wash_service_type_ids: [1, 2] }) },
-    { id: 502, user_id: 1, card_no: 'PC202501010002', package_id: 104, type: 2, status: 4, used_times: 6, total_times: 10, balance: '0', total_balance: '0', activated_at: day(-400), expire_at: day(-35), transferable: 0, package: pkg('10次洗护卡', { card_times: 10, wash_service_type_ids: [1, 2] }) },
-    { id: 503, user_id: 1, card_no: 'PC202601050003', package_id: 105, type: 3, status: 1, used_times: 0, total_times: 0, balance: '120.50', total_balance: '330.00', activated_at: day(-10), expire_at: day(355), transferable: 0, package: pkg('300元储值卡') },
-    { id: 504, user_id: 1, card_no: 'PC202601080004', package_id: 106, type: 4, status: 1, used_times: 0, total_times: 0, balance: '0', total_balance: '0', activated_at: day(-4), expire_at: day(26), transferable: 1, package: pkg('30天畅洗月卡', { duration_days: 30, applicable_sizes: [1], wash_service_type_ids: [1] }) },
-    { id: 505, user_id: 1, card_no: 'PC202512200005', package_id: 202, type: 2, status: 3, used_times: 5, total_times: 5, balance: '0', total_balance: '0', activated_at: day(-30), expire_at: day(150), transferable: 0, package: pkg('5次快洗卡', { card_times: 5, wash_service_type_ids: [11] }) },
-    { id: 507, user_id: 1, card_no: 'PC202601100007', package_id: 202, type: 2, status: 1, used_times: 1, total_times: 5, balance: '0', total_balance: '0', activated_at: day(-2), expire_at: day(178), transferable: 0, package: pkg('5次快洗卡', { card_times: 5, wash_service_type_ids: [11] }) },
-    { id: 506, user_id: 2, card_no: 'PC202601090006', package_id: 104, type: 2, status: 1, used_times: 0, total_times: 10, balance: '0', total_balance: '0', activated_at: '', expire_at: day(365), transferable: 1, package: pkg('10次洗护卡', { card_times: 10, wash_service_type_ids: [1, 2] }) },
+    {
+      id: 501,
+      user_id: 1,
+      card_no: 'PC202601010001',
+      package_id: 104,
+      type: 2,
+      status: 1,
+      used_times: 3,
+      total_times: 10,
+      balance: '0',
+      total_balance: '0',
+      activated_at: day(-20),
+      expire_at: day(345),
+      transferable: 1,
+      package: pkg('10次洗护卡', { card_times: 10, wash_service_type_ids: [1, 2] }),
+    },
+    {
+      id: 502,
+      user_id: 1,
+      card_no: 'PC202501010002',
+      package_id: 104,
+      type: 2,
+      status: 4,
+      used_times: 6,
+      total_times: 10,
+      balance: '0',
+      total_balance: '0',
+      activated_at: day(-400),
+      expire_at: day(-35),
+      transferable: 0,
+      package: pkg('10次洗护卡', { card_times: 10, wash_service_type_ids: [1, 2] }),
+    },
+    {
+      id: 503,
+      user_id: 1,
+      card_no: 'PC202601050003',
+      package_id: 105,
+      type: 3,
+      status: 1,
+      used_times: 0,
+      total_times: 0,
+      balance: '120.50',
+      total_balance: '330.00',
+      activated_at: day(-10),
+      expire_at: day(355),
+      transferable: 0,
+      package: pkg('300元储值卡'),
+    },
+    {
+      id: 504,
+      user_id: 1,
+      card_no: 'PC202601080004',
+      package_id: 106,
+      type: 4,
+      status: 1,
+      used_times: 0,
+      total_times: 0,
+      balance: '0',
+      total_balance: '0',
+      activated_at: day(-4),
+      expire_at: day(26),
+      transferable: 1,
+      package: pkg('30天畅洗月卡', { duration_days: 30, applicable_sizes: [1], wash_service_type_ids: [1] }),
+    },
+    {
+      id: 505,
+      user_id: 1,
+      card_no: 'PC202512200005',
+      package_id: 202,
+      type: 2,
+      status: 3,
+      used_times: 5,
+      total_times: 5,
+      balance: '0',
+      total_balance: '0',
+      activated_at: day(-30),
+      expire_at: day(150),
+      transferable: 0,
+      package: pkg('5次快洗卡', { card_times: 5, wash_service_type_ids: [11] }),
+    },
+    {
+      id: 507,
+      user_id: 1,
+      card_no: 'PC202601100007',
+      package_id: 202,
+      type: 2,
+      status: 1,
+      used_times: 1,
+      total_times: 5,
+      balance: '0',
+      total_balance: '0',
+      activated_at: day(-2),
+      expire_at: day(178),
+      transferable: 0,
+      package: pkg('5次快洗卡', { card_times: 5, wash_service_type_ids: [11] }),
+    },
+    {
+      id: 506,
+      user_id: 2,
+      card_no: 'PC202601090006',
+      package_id: 104,
+      type: 2,
+      status: 1,
+      used_times: 0,
+      total_times: 10,
+      balance: '0',
+      total_balance: '0',
+      activated_at: '',
+      expire_at: day(365),
+      transferable: 1,
+      package: pkg('10次洗护卡', { card_times: 10, wash_service_type_ids: [1, 2] }),
+    },
   ]
 }
 
@@ -94,13 +386,15 @@ export default defineDomain({
     // A paid purchase becomes a card of the buyer.
     hub.on('payment:paid', (/** @type {any} */ p) => {
       if (!p || p.orderType !== 'package') return
-      const purchase = db.packagePurchases.find((/** @type {any} */ x) => x.id === Number(p.orderId) || (p.orderNo && x.card_no === p.orderNo))
+      const purchase = db.packagePurchases.find(
+        (/** @type {any} */ x) => x.id === Number(p.orderId) || (p.orderNo && x.card_no === p.orderNo),
+      )
       if (!purchase || purchase.status !== 0) return
       purchase.status = 1
       purchase.paid_at = clock.nowText()
       const pkg = findPackage(db, purchase.package_id)
       if (!pkg || typeof pkg.type !== 'number') return
-      const days = pkg.type === 4 ? pkg.duration_days ?? 30 : 365
+      const days = pkg.type === 4 ? (pkg.duration_days ?? 30) : 365
       db.cards.push({
         id: Math.max(0, ...db.cards.map((/** @type {any} */ c) => c.id)) + 1,
         user_id: purchase.user_id,
@@ -115,31 +409,46 @@ export default defineDomain({
         activated_at: pkg.type === 4 ? '' : clock.nowText(),
         expire_at: clock.nowText(clock.now() + days * DAY_MS),
         transferable: pkg.allow_transfer === 1 ? 1 : 0,
-        package: { name: pkg.name, card_times: pkg.card_times, duration_days: pkg.duration_days, applicable_sizes: pkg.applicable_sizes ?? [], wash_service_type: pkg.wash_service_type ?? null, wash_service_type_ids: pkg.wash_service_type_ids ?? [] },
+        package: {
+          name: pkg.name,
+          card_times: pkg.card_times,
+          duration_days: pkg.duration_days,
+          applicable_sizes: pkg.applicable_sizes ?? [],
+          wash_service_type: pkg.wash_service_type ?? null,
+          wash_service_type_ids: pkg.wash_service_type_ids ?? [],
+        },
       })
     })
   },
   routes(r) {
     // With device_no: that device's packages; without: the package centre, paged.
-    r.get('/packages', (ctx) => {
-      const no = ctx.query.device_no
-      if (no !== undefined && no !== '') {
-        const code = requireCode(no, '设备编号')
-        if (!findDevice(ctx.db, code)) throw notFound('设备不存在')
-        const list = ctx.db.packages.filter((/** @type {any} */ p) => p.device_nos.includes(code)).map(publicPackage)
-        return { list, total: list.length }
-      }
-      return paginate(ctx.db.centrePackages, ctx.query, 20)
-    }, { auth: 'none' })
+    r.get(
+      '/packages',
+      (ctx) => {
+        const no = ctx.query.device_no
+        if (no !== undefined && no !== '') {
+          const code = requireCode(no, '设备编号')
+          if (!findDevice(ctx.db, code)) throw notFound('设备不存在')
+          const list = ctx.db.packages.filter((/** @type {any} */ p) => p.device_nos.includes(code)).map(publicPackage)
+          return { list, total: list.length }
+        }
+        return paginate(ctx.db.centrePackages, ctx.query, 20)
+      },
+      { auth: 'none' },
+    )
 
     r.get('/packages/my-cards', myCards)
     r.get('/user/package-cards', myCards)
 
-    r.get('/packages/:id', (ctx) => {
-      const p = findPackage(ctx.db, requirePositiveInt(ctx.params.id, '套餐ID'))
-      if (!p) throw notFound('套餐不存在')
-      return publicPackage(p)
-    }, { auth: 'none' })
+    r.get(
+      '/packages/:id',
+      (ctx) => {
+        const p = findPackage(ctx.db, requirePositiveInt(ctx.params.id, '套餐ID'))
+        if (!p) throw notFound('套餐不存在')
+        return publicPackage(p)
+      },
+      { auth: 'none' },
+    )
 
     r.post('/packages/:id/purchase', (ctx) => {
       const id = requirePositiveInt(ctx.params.id, '套餐ID')

@@ -108,7 +108,11 @@ export function payParams(payment, clock) {
 
 /** What other domains hear about a decided payment. @param {any} payment */
 const paidEvent = (payment) => ({
-  orderType: payment.order_type, orderNo: payment.order_no, orderId: payment.order_id, userId: payment.user_id, payment,
+  orderType: payment.order_type,
+  orderNo: payment.order_no,
+  orderId: payment.order_id,
+  userId: payment.user_id,
+  payment,
 })
 
 /** @param {any} db @param {number} userId */
@@ -227,8 +231,16 @@ async function pay(ctx) {
   checkFunds(ctx.user, { points, balance })
 
   const payment = createPrepay(ctx.db, ctx.clock, {
-    userId: ctx.userId, orderType, orderNo, orderId: order.id, amountCents: st.amountCents,
-    couponCents, userCouponId: userCouponId > 0 ? userCouponId : 0, points, balance, outside,
+    userId: ctx.userId,
+    orderType,
+    orderNo,
+    orderId: order.id,
+    amountCents: st.amountCents,
+    couponCents,
+    userCouponId: userCouponId > 0 ? userCouponId : 0,
+    points,
+    balance,
+    outside,
     payMethod: payMethod || (outside > 0 ? 'wechat' : 'balance'),
   })
   if (outside === 0) {
@@ -249,8 +261,14 @@ function redeemVoucher(ctx, type, order, amountCents, code) {
   if (!valid) throw apiError(STATE_CONFLICT, '券码无效或已使用')
   ctx.db.usedVouchers.push(code.toUpperCase())
   const payment = createPrepay(ctx.db, ctx.clock, {
-    userId: ctx.userId, orderType: 'wash', orderNo: order.order_no, orderId: order.id, amountCents,
-    couponCents: amountCents, outside: 0, payMethod: 'coupon_code',
+    userId: ctx.userId,
+    orderType: 'wash',
+    orderNo: order.order_no,
+    orderId: order.id,
+    amountCents,
+    couponCents: amountCents,
+    outside: 0,
+    payMethod: 'coupon_code',
   })
   payment.voucher_code = code.toUpperCase()
   settleWithoutPlatform(ctx.db, ctx.clock, ctx.hub, payment)
@@ -281,9 +299,7 @@ function confirm(ctx) {
     c.pendingConfirms -= 1
     return { ...base, status: 'pending', trade_state: 'USERPAYING' }
   }
-  const payment = [...(ctx.db.payments ?? [])].reverse().find(
-    (/** @type {any} */ p) => p.order_no === orderNo && p.status !== 'closed',
-  )
+  const payment = [...(ctx.db.payments ?? [])].reverse().find((/** @type {any} */ p) => p.order_no === orderNo && p.status !== 'closed')
   if (payment?.status === 'created' && c.failNext !== null) settlePayment(ctx.db, ctx.clock, ctx.hub, payment)
   if (payment?.status === 'paid') return { ...base, status: 'paid', trade_state: 'SUCCESS', amount: centsText(payment.wechat_cents) }
   if (payment?.status === 'failed') {

@@ -77,7 +77,18 @@ export default defineDomain({
     /** @param {Record<string, any>} f */
     const pet = (f) => ({ birthday: '', avatar: '', wash_count: 0, created_at: now, pet_code: `PET${String(f.id).padStart(6, '0')}`, ...f })
     db.pets = [
-      pet({ id: 101, user_id: 1, name: '旺财', species: 'dog', breed: '金毛', weight: 28.5, birthday: '2021-03-12', gender: 1, avatar: files.png('seed/pet-101.png', 120, 120, [230, 180, 90]), wash_count: 12 }),
+      pet({
+        id: 101,
+        user_id: 1,
+        name: '旺财',
+        species: 'dog',
+        breed: '金毛',
+        weight: 28.5,
+        birthday: '2021-03-12',
+        gender: 1,
+        avatar: files.png('seed/pet-101.png', 120, 120, [230, 180, 90]),
+        wash_count: 12,
+      }),
       pet({ id: 102, user_id: 1, name: '咪咪', species: 'cat', breed: '英短', weight: 4.2, gender: 2, wash_count: 3 }),
       pet({ id: 103, user_id: 1, name: '豆豆', species: 'dog', breed: '柯基', weight: 12, gender: 1 }),
       pet({ id: 201, user_id: 2, name: 'Lucky', species: 'dog', breed: 'Poodle', weight: 8, gender: 2, wash_count: 1 }),
@@ -92,7 +103,14 @@ export default defineDomain({
     r.post('/pets', (ctx) => {
       const fields = petFields(ctx.body, true, ctx.clock.nowText().slice(0, 10))
       const id = ctx.db.nextPetId++
-      const pet = { id, user_id: ctx.userId, ...fields, pet_code: `PET${String(id).padStart(6, '0')}`, wash_count: 0, created_at: ctx.clock.nowText() }
+      const pet = {
+        id,
+        user_id: ctx.userId,
+        ...fields,
+        pet_code: `PET${String(id).padStart(6, '0')}`,
+        wash_count: 0,
+        created_at: ctx.clock.nowText(),
+      }
       ctx.db.pets.push(pet)
       return publicPet(pet)
     })

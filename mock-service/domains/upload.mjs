@@ -12,7 +12,8 @@ export function imageKind(b) {
   if (b.length >= 8 && b[0] === 0x89 && b.subarray(1, 4).toString('ascii') === 'PNG') return { ext: 'png', type: 'image/png' }
   if (b.length >= 3 && b[0] === 0xff && b[1] === 0xd8 && b[2] === 0xff) return { ext: 'jpg', type: 'image/jpeg' }
   if (b.length >= 6 && /^GIF8[79]a$/.test(b.subarray(0, 6).toString('ascii'))) return { ext: 'gif', type: 'image/gif' }
-  if (b.length >= 12 && b.subarray(0, 4).toString('ascii') === 'RIFF' && b.subarray(8, 12).toString('ascii') === 'WEBP') return { ext: 'webp', type: 'image/webp' }
+  if (b.length >= 12 && b.subarray(0, 4).toString('ascii') === 'RIFF' && b.subarray(8, 12).toString('ascii') === 'WEBP')
+    return { ext: 'webp', type: 'image/webp' }
   return null
 }
 

@@ -44,9 +44,12 @@ export function newUser(id, phone, now) {
  * @param {any} user
  */
 export function profileOf(db, user) {
-  const cards = Array.isArray(db.cards) ? db.cards.filter((/** @type {any} */ c) => c.user_id === user.id && (c.status === 0 || c.status === 1)).length : user.package_card_count
+  const cards = Array.isArray(db.cards)
+    ? db.cards.filter((/** @type {any} */ c) => c.user_id === user.id && (c.status === 0 || c.status === 1)).length
+    : user.package_card_count
   const coupons = Array.isArray(db.userCoupons)
-    ? db.userCoupons.filter((/** @type {any} */ c) => c.user_id === user.id && (c.status === undefined || c.status === 0 || c.status === 1)).length
+    ? db.userCoupons.filter((/** @type {any} */ c) => c.user_id === user.id && (c.status === undefined || c.status === 0 || c.status === 1))
+        .length
     : user.coupon_count
   return { ...user, package_card_count: cards, card_count: cards, coupon_count: coupons }
 }
@@ -88,7 +91,7 @@ export default defineDomain({
       { ...newUser(3, '', now), balance: '0.00', points: 0 },
     ]
     // The phone each seed account logs in with (user 3 has none bound on the profile).
-    db.loginPhones = { '13800000001': 1, '13800000002': 2, '13800000003': 3 }
+    db.loginPhones = { 13800000001: 1, 13800000002: 2, 13800000003: 3 }
   },
   routes(r) {
     r.get('/user/profile', (ctx) => profileOf(ctx.db, ctx.user))
@@ -115,7 +118,10 @@ export default defineDomain({
         patch.gender = b.gender
       }
       if ('birthday' in b) {
-        if (b.birthday !== '' && !(typeof b.birthday === 'string' && /^\d{4}-\d{2}-\d{2}$/.test(b.birthday) && !Number.isNaN(Date.parse(b.birthday)))) {
+        if (
+          b.birthday !== '' &&
+          !(typeof b.birthday === 'string' && /^\d{4}-\d{2}-\d{2}$/.test(b.birthday) && !Number.isNaN(Date.parse(b.birthday)))
+        ) {
           throw badParam('生日格式无效')
         }
         patch.birthday = b.birthday
@@ -134,7 +140,10 @@ export default defineDomain({
       const orders = Array.isArray(ctx.db.washOrders) ? ctx.db.washOrders : []
       const mine = orders
         .filter((/** @type {any} */ o) => o.user_id === ctx.userId && ACTIVE_WASH_STATUSES.has(Number(o.status)))
-        .sort((/** @type {any} */ a, /** @type {any} */ b) => String(b.created_at ?? '').localeCompare(String(a.created_at ?? '')) || (b.id ?? 0) - (a.id ?? 0))
+        .sort(
+          (/** @type {any} */ a, /** @type {any} */ b) =>
+            String(b.created_at ?? '').localeCompare(String(a.created_at ?? '')) || (b.id ?? 0) - (a.id ?? 0),
+        )
       return mine.length ? { order_no: mine[0].order_no } : null
     })
   },
@@ -148,4 +157,3 @@ export default defineDomain({
     })
   },
 })
-

@@ -7,8 +7,7 @@ import { ownedWashOrder } from './wash/engine.mjs'
 const HAS_REPLAY = new Set([3, 4, 8])
 
 /** @param {string} name */
-const playlist = (name) =>
-  Buffer.from(`#EXTM3U\n#EXT-X-VERSION:3\n#EXT-X-TARGETDURATION:10\n#EXTINF:10.0,\n${name}.ts\n#EXT-X-ENDLIST\n`)
+const playlist = (name) => Buffer.from(`#EXTM3U\n#EXT-X-VERSION:3\n#EXT-X-TARGETDURATION:10\n#EXTINF:10.0,\n${name}.ts\n#EXT-X-ENDLIST\n`)
 
 /** The two clips of an order: the first can be downloaded, the second has no file at all. @param {any} order */
 function clipsOf(order) {
@@ -53,9 +52,7 @@ export default defineDomain({
 
     r.get('/videos/replay/:no', (/** @type {any} */ ctx) => {
       const order = ownedWashOrder(ctx, ctx.params.no)
-      const videos = HAS_REPLAY.has(order.status)
-        ? clipsOf(order).map(({ has_file: _f, ...v }) => v)
-        : []
+      const videos = HAS_REPLAY.has(order.status) ? clipsOf(order).map(({ has_file: _f, ...v }) => v) : []
       return { order_no: order.order_no, videos }
     })
 

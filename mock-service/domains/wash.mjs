@@ -3,8 +3,21 @@
 // order along.
 import { defineDomain, badParam, notFound, noPermission } from '../core/app.mjs'
 import {
-  DEFAULT_DETENTION_RULE, conflict, detentionFigures, detentionStatusOf, endWash, newWashOrder,
-  ownedWashOrder, programFor, progressOf, publicOrder, shiftOrder, sync, totalSeconds, washOrderByNo, wholeSecond,
+  DEFAULT_DETENTION_RULE,
+  conflict,
+  detentionFigures,
+  detentionStatusOf,
+  endWash,
+  newWashOrder,
+  ownedWashOrder,
+  programFor,
+  progressOf,
+  publicOrder,
+  shiftOrder,
+  sync,
+  totalSeconds,
+  washOrderByNo,
+  wholeSecond,
 } from './wash/engine.mjs'
 import { centsText, toCents } from './wash/money.mjs'
 import { charge, checkFunds, refund, splitFromWallet } from './wash/wallet.mjs'
@@ -91,7 +104,10 @@ function giveBackCard(card, priceCents) {
 
 /** @param {any} order */
 const creationReply = (order) => ({
-  order_no: order.order_no, id: order.id, status: order.status, amount: centsText(order.amount_cents),
+  order_no: order.order_no,
+  id: order.id,
+  status: order.status,
+  amount: centsText(order.amount_cents),
 })
 
 /** @param {any} ctx */
@@ -241,7 +257,13 @@ registerPayable('wash', {
     sync(o, clock.now())
     const payable = o.status === 0 || o.status === 6
     const reason = o.status === 5 ? '订单已取消' : '订单已支付'
-    return { amountCents: o.amount_cents, payable, reason, merchantId: o.merchant_id, paid: o.status !== 0 && o.status !== 5 && o.status !== 6 }
+    return {
+      amountCents: o.amount_cents,
+      payable,
+      reason,
+      merchantId: o.merchant_id,
+      paid: o.status !== 0 && o.status !== 5 && o.status !== 6,
+    }
   },
   started(o) {
     o.payment_in_flight = true
@@ -260,9 +282,7 @@ registerPayable('wash', {
     return true
   },
   settle(o, payment, db, clock) {
-    const coupon = payment.user_coupon_id
-      ? (db.userCoupons ?? []).find((/** @type {any} */ c) => c.id === payment.user_coupon_id)
-      : null
+    const coupon = payment.user_coupon_id ? (db.userCoupons ?? []).find((/** @type {any} */ c) => c.id === payment.user_coupon_id) : null
     o.paid_parts = { points: payment.points_used, balance: payment.balance_cents }
     settle(o, clock.now(), {
       paidCents: payment.balance_cents + payment.wechat_cents,
@@ -438,10 +458,23 @@ function seedOrders(db, clock) {
   // User 1: a finished wash with a paid stay, for the record page and the order centre.
   const done = newWashOrder({
     ...base,
-    id: 1001, order_no: 'WO202406010001', user_id: 1, status: 4,
-    pet_id: 101, pet_name: pet(101)?.name ?? '旺财', pet_snapshot: snap(pet(101)),
-    package_id: 102, package_name: '中大型犬精洗', size_category: 3, wash_type: 2, program: programFor(2),
-    amount_cents: 4990, paid_cents: 4990, pay_method: 'wechat', created_ms: now - 2 * day, created_at: clock.nowText(now - 2 * day),
+    id: 1001,
+    order_no: 'WO202406010001',
+    user_id: 1,
+    status: 4,
+    pet_id: 101,
+    pet_name: pet(101)?.name ?? '旺财',
+    pet_snapshot: snap(pet(101)),
+    package_id: 102,
+    package_name: '中大型犬精洗',
+    size_category: 3,
+    wash_type: 2,
+    program: programFor(2),
+    amount_cents: 4990,
+    paid_cents: 4990,
+    pay_method: 'wechat',
+    created_ms: now - 2 * day,
+    created_at: clock.nowText(now - 2 * day),
   })
   done.paid_ms = done.created_ms + 60_000
   done.wash_started_ms = done.paid_ms + 120_000
@@ -454,20 +487,44 @@ function seedOrders(db, clock) {
   done.completed_ms = done.detention_end_ms + 90_000
   done.detention_order_no = 'DO202406010001'
   db.washOrders.push(done)
-  db.detentionOrders = [{
-    id: 1, order_no: 'DO202406010001', user_id: 1, wash_order_no: done.order_no, status: 1,
-    total_cents: 250, paid_cents: 250, billed_minutes: 5, pay_method: 'wechat',
-    created_ms: done.paid_until_ms - 30_000, paid_ms: done.paid_until_ms, idempotency_keys: {},
-  }]
+  db.detentionOrders = [
+    {
+      id: 1,
+      order_no: 'DO202406010001',
+      user_id: 1,
+      wash_order_no: done.order_no,
+      status: 1,
+      total_cents: 250,
+      paid_cents: 250,
+      billed_minutes: 5,
+      pay_method: 'wechat',
+      created_ms: done.paid_until_ms - 30_000,
+      paid_ms: done.paid_until_ms,
+      idempotency_keys: {},
+    },
+  ]
   db.detentionSeq = 1
 
   // User 2: a wash under way at D001 (the launch check finds it).
   const active = newWashOrder({
     ...base,
-    id: 1002, order_no: 'WO202406010002', user_id: 2, status: 2,
-    pet_id: 201, pet_name: pet(201)?.name ?? 'Lucky', pet_snapshot: snap(pet(201)),
-    package_id: 101, package_name: '小型犬标准洗', size_category: 1, wash_type: 1, program: programFor(1),
-    amount_cents: 2990, paid_cents: 2990, pay_method: 'wechat', created_ms: now - 600_000, created_at: clock.nowText(now - 600_000),
+    id: 1002,
+    order_no: 'WO202406010002',
+    user_id: 2,
+    status: 2,
+    pet_id: 201,
+    pet_name: pet(201)?.name ?? 'Lucky',
+    pet_snapshot: snap(pet(201)),
+    package_id: 101,
+    package_name: '小型犬标准洗',
+    size_category: 1,
+    wash_type: 1,
+    program: programFor(1),
+    amount_cents: 2990,
+    paid_cents: 2990,
+    pay_method: 'wechat',
+    created_ms: now - 600_000,
+    created_at: clock.nowText(now - 600_000),
   })
   active.paid_ms = now - 540_000
   active.unlocked_ms = now - 500_000
@@ -475,13 +532,27 @@ function seedOrders(db, clock) {
   db.washOrders.push(active)
 
   // User 1: an order waiting for payment (the order detail's pay button).
-  db.washOrders.push(newWashOrder({
-    ...base,
-    id: 1003, order_no: 'WO202406010003', user_id: 1, status: 0,
-    pet_id: 103, pet_name: pet(103)?.name ?? '豆豆', pet_snapshot: snap(pet(103)),
-    package_id: 101, package_name: '小型犬标准洗', size_category: 1, wash_type: 1, program: programFor(1),
-    amount_cents: 2990, pay_method: 'wechat', created_ms: now - 120_000, created_at: clock.nowText(now - 120_000),
-  }))
+  db.washOrders.push(
+    newWashOrder({
+      ...base,
+      id: 1003,
+      order_no: 'WO202406010003',
+      user_id: 1,
+      status: 0,
+      pet_id: 103,
+      pet_name: pet(103)?.name ?? '豆豆',
+      pet_snapshot: snap(pet(103)),
+      package_id: 101,
+      package_name: '小型犬标准洗',
+      size_category: 1,
+      wash_type: 1,
+      program: programFor(1),
+      amount_cents: 2990,
+      pay_method: 'wechat',
+      created_ms: now - 120_000,
+      created_at: clock.nowText(now - 120_000),
+    }),
+  )
   db.washIdSeq = 1003
 }
 
@@ -498,83 +569,116 @@ export default defineDomain({
 
     r.get('/orders/wash/:no', (/** @type {any} */ ctx) => publicOrder(ctx.db, ownedWashOrder(ctx, ctx.params.no), ctx.clock))
 
-    r.get('/orders/wash/:no/progress', (/** @type {any} */ ctx) =>
-      progressOf(ctx.db, ownedWashOrder(ctx, ctx.params.no), ctx.clock))
+    r.get('/orders/wash/:no/progress', (/** @type {any} */ ctx) => progressOf(ctx.db, ownedWashOrder(ctx, ctx.params.no), ctx.clock))
 
     r.get('/orders/wash/:no/detention', (/** @type {any} */ ctx) =>
-      detentionStatusOf(ctx.db, ownedWashOrder(ctx, ctx.params.no), ctx.clock))
+      detentionStatusOf(ctx.db, ownedWashOrder(ctx, ctx.params.no), ctx.clock),
+    )
 
-    r.post('/orders/wash/:no/unlock', command((_ctx, order, now) => {
-      requireStatus(order, [1], order.status === 0 ? '订单未支付' : '订单已开始，无需开锁')
-      order.unlocked_ms = now
-      return { sent: true }
-    }))
+    r.post(
+      '/orders/wash/:no/unlock',
+      command((_ctx, order, now) => {
+        requireStatus(order, [1], order.status === 0 ? '订单未支付' : '订单已开始，无需开锁')
+        order.unlocked_ms = now
+        return { sent: true }
+      }),
+    )
 
-    r.post('/orders/wash/:no/start', command((ctx, order, now) => {
-      requireStatus(order, [1], order.status === 0 ? '订单未支付' : '订单已开始')
-      const b = ctx.body
-      if (b.device_no !== undefined && (typeof b.device_no !== 'string' || !CODE.test(b.device_no))) throw badParam('设备编号无效')
-      if (b.device_no && b.device_no !== order.device_no) throw conflict('设备与订单不匹配')
-      const slot = b.machine_slot === undefined ? order.machine_slot : Number(b.machine_slot)
-      if (!Number.isInteger(slot) || slot < 1 || slot > 8) throw badParam('机位无效')
-      const device = deviceByNo(ctx.db, order.device_no)
-      if (device && UNAVAILABLE_DEVICE.has(Number(device.status))) throw conflict('设备暂不可用')
-      order.machine_slot = slot
-      order.wash_started_ms = now
-      order.status = 2
-      return { started: true, start_time: ctx.clock.nowText(now) }
-    }))
+    r.post(
+      '/orders/wash/:no/start',
+      command((ctx, order, now) => {
+        requireStatus(order, [1], order.status === 0 ? '订单未支付' : '订单已开始')
+        const b = ctx.body
+        if (b.device_no !== undefined && (typeof b.device_no !== 'string' || !CODE.test(b.device_no))) throw badParam('设备编号无效')
+        if (b.device_no && b.device_no !== order.device_no) throw conflict('设备与订单不匹配')
+        const slot = b.machine_slot === undefined ? order.machine_slot : Number(b.machine_slot)
+        if (!Number.isInteger(slot) || slot < 1 || slot > 8) throw badParam('机位无效')
+        const device = deviceByNo(ctx.db, order.device_no)
+        if (device && UNAVAILABLE_DEVICE.has(Number(device.status))) throw conflict('设备暂不可用')
+        order.machine_slot = slot
+        order.wash_started_ms = now
+        order.status = 2
+        return { started: true, start_time: ctx.clock.nowText(now) }
+      }),
+    )
 
-    r.post('/orders/wash/:no/pause', command((_ctx, order, now) => {
-      requireStatus(order, [2], order.status === 7 ? '洗护已暂停' : '洗护未在进行中')
-      order.paused_at_ms = now
-      order.status = 7
-    }))
+    r.post(
+      '/orders/wash/:no/pause',
+      command((_ctx, order, now) => {
+        requireStatus(order, [2], order.status === 7 ? '洗护已暂停' : '洗护未在进行中')
+        order.paused_at_ms = now
+        order.status = 7
+      }),
+    )
 
-    r.post('/orders/wash/:no/resume', command((_ctx, order, now) => {
-      requireStatus(order, [7], '洗护未暂停')
-      order.paused_total_ms += now - order.paused_at_ms
-      order.paused_at_ms = null
-      order.status = 2
-    }))
+    r.post(
+      '/orders/wash/:no/resume',
+      command((_ctx, order, now) => {
+        requireStatus(order, [7], '洗护未暂停')
+        order.paused_total_ms += now - order.paused_at_ms
+        order.paused_at_ms = null
+        order.status = 2
+      }),
+    )
 
-    r.post('/orders/wash/:no/end', command((_ctx, order, now) => {
-      requireStatus(order, [2, 7], '洗护未在进行中')
-      endWash(order, now)
-    }))
+    r.post(
+      '/orders/wash/:no/end',
+      command((_ctx, order, now) => {
+        requireStatus(order, [2, 7], '洗护未在进行中')
+        endWash(order, now)
+      }),
+    )
 
-    r.post('/orders/wash/:no/take-pet', command((_ctx, order, now) => {
-      requireStatus(order, [3], order.status === 8 ? '舱门已打开，请取出宠物' : '订单未处于留置状态')
-      requireFeePaid(order, now)
-      startPickup(order, now)
-      return { take_pet_timeout_seconds: order.take_pet_timeout_seconds }
-    }))
+    r.post(
+      '/orders/wash/:no/take-pet',
+      command((_ctx, order, now) => {
+        requireStatus(order, [3], order.status === 8 ? '舱门已打开，请取出宠物' : '订单未处于留置状态')
+        requireFeePaid(order, now)
+        startPickup(order, now)
+        return { take_pet_timeout_seconds: order.take_pet_timeout_seconds }
+      }),
+    )
 
-    r.post('/orders/wash/:no/take-pet/door', command((_ctx, order) => {
-      requireStatus(order, [8], '当前不在取宠阶段')
-      return { opened: true }
-    }))
+    r.post(
+      '/orders/wash/:no/take-pet/door',
+      command((_ctx, order) => {
+        requireStatus(order, [8], '当前不在取宠阶段')
+        return { opened: true }
+      }),
+    )
 
-    r.post('/orders/wash/:no/take-pet/confirm', command((_ctx, order, now) => {
-      requireStatus(order, [8], '当前不在取宠阶段')
-      complete(order, now)
-    }))
+    r.post(
+      '/orders/wash/:no/take-pet/confirm',
+      command((_ctx, order, now) => {
+        requireStatus(order, [8], '当前不在取宠阶段')
+        complete(order, now)
+      }),
+    )
 
-    r.post('/orders/wash/:no/finish', command((_ctx, order, now) => {
-      requireStatus(order, [3, 8], '订单未处于留置状态')
-      if (order.status === 3) requireFeePaid(order, now)
-      complete(order, now)
-      return { opened: true }
-    }))
+    r.post(
+      '/orders/wash/:no/finish',
+      command((_ctx, order, now) => {
+        requireStatus(order, [3, 8], '订单未处于留置状态')
+        if (order.status === 3) requireFeePaid(order, now)
+        complete(order, now)
+        return { opened: true }
+      }),
+    )
 
-    r.post('/orders/wash/:no/detention-order', command((ctx, order) => {
-      const d = ensureDetentionOrder(ctx.db, order, ctx.clock)
-      return { detention_order_no: d.order_no, order_no: d.order_no, total_amount: centsText(d.total_cents) }
-    }))
+    r.post(
+      '/orders/wash/:no/detention-order',
+      command((ctx, order) => {
+        const d = ensureDetentionOrder(ctx.db, order, ctx.clock)
+        return { detention_order_no: d.order_no, order_no: d.order_no, total_amount: centsText(d.total_cents) }
+      }),
+    )
 
-    r.post('/orders/wash/:no/cancel', command((ctx, order) => {
-      cancel(ctx, order)
-    }))
+    r.post(
+      '/orders/wash/:no/cancel',
+      command((ctx, order) => {
+        cancel(ctx, order)
+      }),
+    )
 
     // The wash-complete page's door: opens the cabin for the pick-up (or again, once open).
     r.post('/devices/:no/open-door', (/** @type {any} */ ctx) => {
@@ -643,8 +747,17 @@ export default defineDomain({
       const status = Number(ctx.body.status)
       if (![0, 1, 2, 3, 4, 5, 6, 7, 8].includes(status)) throw new Error('status must be 0 to 8')
       const now = wholeSecond(ctx.clock.now())
-      for (const f of ['wash_started_ms', 'paused_at_ms', 'wash_ended_ms', 'detention_start_ms', 'detention_end_ms',
-        'paid_until_ms', 'take_pet_started_ms', 'completed_ms']) order[f] = null
+      for (const f of [
+        'wash_started_ms',
+        'paused_at_ms',
+        'wash_ended_ms',
+        'detention_start_ms',
+        'detention_end_ms',
+        'paid_until_ms',
+        'take_pet_started_ms',
+        'completed_ms',
+      ])
+        order[f] = null
       order.paused_total_ms = 0
       if (status !== 0 && order.paid_ms === null) order.paid_ms = now
       moveTo(order, status, now, ctx.body)
@@ -660,14 +773,23 @@ export default defineDomain({
       const deviceNo = b.deviceNo ?? 'D001'
       if (typeof deviceNo !== 'string' || !deviceByNo(ctx.db, deviceNo)) throw new Error(`no device ${deviceNo}`)
       const order = seedOrder(ctx.db, ctx.clock, {
-        userId, status, deviceNo, washType: b.washType, detentionSeconds: b.detentionSeconds,
-        elapsedSeconds: b.elapsedSeconds, petId: b.petId,
+        userId,
+        status,
+        deviceNo,
+        washType: b.washType,
+        detentionSeconds: b.detentionSeconds,
+        elapsedSeconds: b.elapsedSeconds,
+        petId: b.petId,
       })
       return { order_no: order.order_no, id: order.id, status: order.status }
     })
     c.get('/wash/:no', (/** @type {any} */ ctx) => {
       const order = orderOf(ctx)
-      return { order: publicOrder(ctx.db, order, ctx.clock), progress: progressOf(ctx.db, order, ctx.clock), listeners: listenerCount(ctx.db) }
+      return {
+        order: publicOrder(ctx.db, order, ctx.clock),
+        progress: progressOf(ctx.db, order, ctx.clock),
+        listeners: listenerCount(ctx.db),
+      }
     })
   },
 })

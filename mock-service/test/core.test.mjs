@@ -23,13 +23,23 @@ const probe = defineDomain({
     r.get('/probe/items/special', () => ({ route: 'literal' }), { auth: 'none' })
     r.post('/probe/count', (ctx) => ({ n: ++ctx.db.counter, echo: ctx.body }), { auth: 'none' })
     r.post('/probe/mine', (ctx) => ({ n: ++ctx.db.counter }))
-    r.get('/probe/teapot', () => {
-      throw apiError(41800, '我是茶壶', 418)
-    }, { auth: 'none' })
-    r.get('/probe/crash', () => {
-      throw new Error('boom')
-    }, { auth: 'none' })
-    r.post('/probe/form', (ctx) => ({ fields: ctx.body.fields, name: ctx.body.file?.name, size: ctx.body.file?.buffer.length }), { auth: 'none' })
+    r.get(
+      '/probe/teapot',
+      () => {
+        throw apiError(41800, '我是茶壶', 418)
+      },
+      { auth: 'none' },
+    )
+    r.get(
+      '/probe/crash',
+      () => {
+        throw new Error('boom')
+      },
+      { auth: 'none' },
+    )
+    r.post('/probe/form', (ctx) => ({ fields: ctx.body.fields, name: ctx.body.file?.name, size: ctx.body.file?.buffer.length }), {
+      auth: 'none',
+    })
   },
   sockets(s) {
     s.ws('/probe/:no/ws', (socket, ctx) => {
@@ -76,11 +86,7 @@ describe('envelope and auth', () => {
     expect([r.status, r.body.code, r.body.message, r.body.data]).toEqual([status, code, message, null])
   })
 
-  it.each([
-    ['Basic abc'],
-    ['Bearer '],
-    ['Bearer'],
-  ])('malformed Authorization %j counts as no token', async (header) => {
+  it.each([['Basic abc'], ['Bearer '], ['Bearer']])('malformed Authorization %j counts as no token', async (header) => {
     const r = await t.api('GET', '/probe/me', { headers: { Authorization: header } })
     expect(r.body.code).toBe(10100)
   })
@@ -143,7 +149,11 @@ describe('envelope and auth', () => {
   it('answers CORS preflights for any origin', async () => {
     const res = await fetch(`${t.url}/api/v1/probe/me`, {
       method: 'OPTIONS',
-      headers: { Origin: 'http://localhost:5173', 'Access-Control-Request-Method': 'POST', 'Access-Control-Request-Headers': 'authorization,x-idempotency-key' },
+      headers: {
+        Origin: 'http://localhost:5173',
+        'Access-Control-Request-Method': 'POST',
+        'Access-Control-Request-Headers': 'authorization,x-idempotency-key',
+      },
     })
     expect(res.status).toBe(204)
     expect(res.headers.get('access-control-allow-origin')).toBe('*')
@@ -154,7 +164,8 @@ describe('envelope and auth', () => {
 describe('idempotency keys', () => {
   it('replays the first reply for the same user, path and key', async () => {
     const a = await t.login(7)
-    const send = (/** @type {string} */ key) => t.api('POST', '/probe/mine', { token: a.access_token, headers: { 'x-idempotency-key': key } })
+    const send = (/** @type {string} */ key) =>
+      t.api('POST', '/probe/mine', { token: a.access_token, headers: { 'x-idempotency-key': key } })
     expect((await send('mall_1')).body.data).toEqual({ n: 1 })
     expect((await send('mall_1')).body.data).toEqual({ n: 1 })
     expect((await send('mall_2')).body.data).toEqual({ n: 2 })
@@ -165,7 +176,12 @@ describe('forced replies', () => {
   it.each([
     ['an error code', { code: 20000, message: '服务器繁忙' }, 200, { code: 20000, message: '服务器繁忙', data: null }],
     ['an error code with status', { code: 10101, status: 401 }, 401, { code: 10101, message: '', data: null }],
-    ['a body as-is', { body: { code: 0, message: 'success', data: { code: 0, data: 'inner' } } }, 200, { code: 0, message: 'success', data: { code: 0, data: 'inner' } }],
+    [
+      'a body as-is',
+      { body: { code: 0, message: 'success', data: { code: 0, data: 'inner' } } },
+      200,
+      { code: 0, message: 'success', data: { code: 0, data: 'inner' } },
+    ],
     ['a status alone', { status: 503 }, 503, { code: 503, message: 'Service Unavailable', data: null }],
   ])('%s', async (_l, force, status, body) => {
     await t.control('/force', { method: 'GET', path: '/probe/open', ...force })
@@ -281,12 +297,13 @@ describe('static files', () => {
 
 describe('sockets', () => {
   /** @param {string} p @returns {Promise<{ ws: WebSocket, first: any }>} */
-  const open = (p) => new Promise((resolve, reject) => {
-    const ws = new WebSocket(`${t.url.replace('http', 'ws')}/api/v1${p}`)
-    ws.once('message', (m) => resolve({ ws, first: JSON.parse(String(m)) }))
-    ws.once('unexpected-response', (_req, res) => reject(new Error(`HTTP ${res.statusCode}`)))
-    ws.once('error', reject)
-  })
+  const open = (p) =>
+    new Promise((resolve, reject) => {
+      const ws = new WebSocket(`${t.url.replace('http', 'ws')}/api/v1${p}`)
+      ws.once('message', (m) => resolve({ ws, first: JSON.parse(String(m)) }))
+      ws.once('unexpected-response', (_req, res) => reject(new Error(`HTTP ${res.statusCode}`)))
+      ws.once('error', reject)
+    })
   /** @param {WebSocket} ws */
   const closed = (ws) => new Promise((resolve) => ws.once('close', (code) => resolve(code)))
 
@@ -294,7 +311,10 @@ describe('sockets', () => {
     const { access_token } = await t.login(7)
     const a = await open(`/probe/WO1/ws?token=${access_token}`)
     const b = await open('/probe/WO2/ws')
-    expect([a.first, b.first]).toEqual([{ no: 'WO1', auth: 'ok' }, { no: 'WO2', auth: 'missing' }])
+    expect([a.first, b.first]).toEqual([
+      { no: 'WO1', auth: 'ok' },
+      { no: 'WO2', auth: 'missing' },
+    ])
     expect((await t.control('/sockets')).open).toBe(2)
     const gone = closed(a.ws)
     expect((await t.control('/sockets/drop', { orderNo: 'WO1' })).dropped).toBe(1)

@@ -125,9 +125,12 @@ describe('token refresh', () => {
     expect((await t.api('GET', '/user/profile', { token: fresh })).body.code).toBe(0)
   })
 
-  it.each([[{}], [{ refresh_token: '' }], [{ refresh_token: 'rt_unknown' }], [{ refresh_token: 42 }]])('refuses %j with 10102', async (body) => {
-    expect((await t.api('POST', '/auth/refresh', { body })).body.code).toBe(10102)
-  })
+  it.each([[{}], [{ refresh_token: '' }], [{ refresh_token: 'rt_unknown' }], [{ refresh_token: 42 }]])(
+    'refuses %j with 10102',
+    async (body) => {
+      expect((await t.api('POST', '/auth/refresh', { body })).body.code).toBe(10102)
+    },
+  )
 })
 
 describe('profile', () => {
@@ -138,7 +141,10 @@ describe('profile', () => {
   })
 
   it('merges the allowed fields and ignores the others', async () => {
-    const r = await t.api('PUT', '/user/profile', { token: tok1, body: { nickname: '新名字', locale: 'en', balance: '9999.00', points: 1 } })
+    const r = await t.api('PUT', '/user/profile', {
+      token: tok1,
+      body: { nickname: '新名字', locale: 'en', balance: '9999.00', points: 1 },
+    })
     expect(r.body.code).toBe(0)
     expect([r.body.data.nickname, r.body.data.locale, r.body.data.balance, r.body.data.points]).toEqual(['新名字', 'en', '200.00', 1500])
     expect((await t.api('GET', '/user/profile', { token: tok1 })).body.data.nickname).toBe('新名字')
@@ -179,7 +185,7 @@ describe('launch calls', () => {
 
   it.each([
     ['an unknown code', 'NOPE123', '推广码不存在'],
-    ['one\'s own code', 'U1001', '不能绑定自己的推广码'],
+    ["one's own code", 'U1001', '不能绑定自己的推广码'],
     ['a code with markup', '<b>x</b>', '推广码无效'],
   ])('bind refuses %s', async (_l, referral_code, message) => {
     const r = await t.api('POST', '/distribution/bind', { token: tok1, body: { referral_code } })
@@ -223,15 +229,13 @@ describe('published config', () => {
     expect((await t.api('GET', '/config/public/agreement_wash_after_sale')).body.code).toBe(40400)
   })
 
-  it.each([
-    ['template_wash_complete'],
-    ['template_order_status'],
-    ['template_reservation_reminder'],
-    ['template_reservation_timeout'],
-  ])('public setting %s has a template id', async (key) => {
-    const r = await t.api('GET', `/public-config/${key}`)
-    expect(r.body.data.template_id).toMatch(/^TPL_/)
-  })
+  it.each([['template_wash_complete'], ['template_order_status'], ['template_reservation_reminder'], ['template_reservation_timeout']])(
+    'public setting %s has a template id',
+    async (key) => {
+      const r = await t.api('GET', `/public-config/${key}`)
+      expect(r.body.data.template_id).toMatch(/^TPL_/)
+    },
+  )
 
   it.each([['/config/public/nope'], ['/public-config/nope'], ['/config/public/a.b']])('%s is refused', async (p) => {
     expect((await t.api('GET', p)).body.code).not.toBe(0)
@@ -292,23 +296,32 @@ describe('pets', () => {
     ['GET', `/pets/${user1Pet}`, undefined],
     ['PUT', `/pets/${user1Pet}`, { name: '抢走' }],
     ['DELETE', `/pets/${user1Pet}`, undefined],
-  ])('%s of another user\'s pet is refused with 10103', async (method, p, body) => {
+  ])("%s of another user's pet is refused with 10103", async (method, p, body) => {
     const r = await t.api(method, p, { token: tok2, body })
     expect([r.body.code, r.body.message]).toEqual([10103, '无权限'])
     const mine = (await t.api('GET', `/pets/${user1Pet}`, { token: tok1 })).body.data
     expect(mine.name).toBe('旺财')
   })
 
-  it('lists only the caller\'s pets, as a bare array', async () => {
+  it("lists only the caller's pets, as a bare array", async () => {
     const list = (await t.api('GET', '/pets', { token: tok2 })).body.data
     expect(Array.isArray(list)).toBe(true)
     expect(list.map((/** @type {any} */ p) => p.name)).toEqual(['Lucky'])
     expect(list[0].user_id).toBeUndefined()
   })
 
-  it('creates with defaults and the service\'s own fields; updates and deletes', async () => {
+  it("creates with defaults and the service's own fields; updates and deletes", async () => {
     const created = (await t.api('POST', '/pets', { token: tok2, body: { name: ' 小白 ', breed: '萨摩耶' } })).body.data
-    expect(created).toMatchObject({ name: ' 小白 ', breed: '萨摩耶', species: 'dog', gender: 1, weight: null, birthday: '', avatar: '', wash_count: 0 })
+    expect(created).toMatchObject({
+      name: ' 小白 ',
+      breed: '萨摩耶',
+      species: 'dog',
+      gender: 1,
+      weight: null,
+      birthday: '',
+      avatar: '',
+      wash_count: 0,
+    })
     expect(created.pet_code).toMatch(/^PET\d+$/)
     const updated = (await t.api('PUT', `/pets/${created.id}`, { token: tok2, body: { weight: 12.5, species: 'other' } })).body.data
     expect([updated.weight, updated.species, updated.name]).toEqual([12.5, 'other', ' 小白 '])
@@ -385,7 +398,10 @@ describe('devices', () => {
     expect(d.business_hours).toEqual(expect.objectContaining({ open: expect.any(String) }))
   })
 
-  it.each([['/devices/D999', 40400], ['/devices/D0%3B1', 40000]])('%s is refused', async (p, code) => {
+  it.each([
+    ['/devices/D999', 40400],
+    ['/devices/D0%3B1', 40000],
+  ])('%s is refused', async (p, code) => {
     expect((await t.api('GET', p)).body.code).toBe(code)
   })
 
@@ -434,7 +450,11 @@ describe('packages and cards', () => {
   })
 
   it('a purchase is deduplicated by its key and becomes a card when paid', async () => {
-    const buy = () => t.api('POST', '/packages/104/purchase', { token: tok2, body: { idempotencyKey: 'PKG_1_abc', use_balance: true, use_points: false, pay_method: 'wechat' } })
+    const buy = () =>
+      t.api('POST', '/packages/104/purchase', {
+        token: tok2,
+        body: { idempotencyKey: 'PKG_1_abc', use_balance: true, use_points: false, pay_method: 'wechat' },
+      })
     const a = (await buy()).body.data
     const b = (await buy()).body.data
     expect(b).toEqual(a)
@@ -471,8 +491,12 @@ describe('cart', () => {
     expect([r.body.code, r.body.message]).toEqual([40000, message])
   })
 
-  it('another user\'s line cannot be changed or deleted', async () => {
-    for (const [method, p, body] of [['PUT', '/mall/cart/1', { quantity: 1 }], ['DELETE', '/mall/cart/1', undefined], ['POST', '/mall/cart/batch-delete', { cart_ids: [1, 3] }]]) {
+  it("another user's line cannot be changed or deleted", async () => {
+    for (const [method, p, body] of [
+      ['PUT', '/mall/cart/1', { quantity: 1 }],
+      ['DELETE', '/mall/cart/1', undefined],
+      ['POST', '/mall/cart/batch-delete', { cart_ids: [1, 3] }],
+    ]) {
       expect((await t.api(/** @type {string} */ (method), /** @type {string} */ (p), { token: tok2, body })).body.code).toBe(10103)
     }
     expect((await t.api('GET', '/mall/cart', { token: tok1 })).body.data).toHaveLength(2)

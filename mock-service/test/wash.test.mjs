@@ -53,8 +53,15 @@ const USER2_ACTIVE = 'WO202406010002'
 /** A single wash of 29.90 at D001 for a small dog. */
 const washBody = (/** @type {Record<string, any>} */ over = {}) => ({
   idempotencyKey: `WO_${Date.now()}_${Math.random().toString(36).slice(2, 10)}`,
-  pet_id: 101, merchant_id: 1, size_category: 1, wash_type: 1, package_id: 101,
-  pay_method: 'wechat', device_no: 'D001', amount: '29.90', ...over,
+  pet_id: 101,
+  merchant_id: 1,
+  size_category: 1,
+  wash_type: 1,
+  package_id: 101,
+  pay_method: 'wechat',
+  device_no: 'D001',
+  amount: '29.90',
+  ...over,
 })
 
 describe('wash order creation', () => {
@@ -113,12 +120,22 @@ describe('wash order creation', () => {
     const { data } = await api('POST', '/orders/wash', t, washBody({ pay_method: 'balance' }))
     expect(data.status).toBe(1)
     const r = await api('POST', '/payment/pay', t, {
-      orderType: 'wash', orderNo: data.order_no, amount: '29.90', payMethod: 'balance', userCouponId: 201, balancePay: '24.90',
+      orderType: 'wash',
+      orderNo: data.order_no,
+      amount: '29.90',
+      payMethod: 'balance',
+      userCouponId: 201,
+      balancePay: '24.90',
     })
     expect(r.code).toBe(0)
     expect((await api('GET', '/user/profile', t)).data).toMatchObject({ points: 1500, balance: '175.10' })
     const again = await api('POST', '/payment/pay', t, {
-      orderType: 'wash', orderNo: data.order_no, amount: '29.90', payMethod: 'balance', userCouponId: 202, balancePay: '24.90',
+      orderType: 'wash',
+      orderNo: data.order_no,
+      amount: '29.90',
+      payMethod: 'balance',
+      userCouponId: 202,
+      balancePay: '24.90',
     })
     expect(again).toMatchObject({ code: 40900, message: '订单已支付' })
   })
@@ -149,8 +166,15 @@ describe('wash state machine', () => {
   })
 
   it.each([
-    [0, 'start'], [1, 'pause'], [2, 'resume'], [7, 'pause'], [2, 'take-pet'], [3, 'take-pet/confirm'],
-    [4, 'end'], [3, 'unlock'], [2, 'cancel'],
+    [0, 'start'],
+    [1, 'pause'],
+    [2, 'resume'],
+    [7, 'pause'],
+    [2, 'take-pet'],
+    [3, 'take-pet/confirm'],
+    [4, 'end'],
+    [3, 'unlock'],
+    [2, 'cancel'],
   ])('refuses, in status %i, the command %s', async (status, cmd) => {
     const t = await login(1)
     const no = await seedWash(1, status)
@@ -242,7 +266,7 @@ describe('ownership', () => {
     ['POST', '/payment/confirm', { orderNo: USER2_ACTIVE }],
     ['POST', '/devices/D001/open-door', { idempotencyKey: 'DOOR_1_a', wash_order_no: USER2_ACTIVE }],
     ['GET', '/videos/10011/play-url', undefined],
-  ])('refuses user 1 on user 2\'s %s %s', async (method, path, body) => {
+  ])("refuses user 1 on user 2's %s %s", async (method, path, body) => {
     const t = await login(method === 'GET' && path.startsWith('/videos/1') ? 2 : 1)
     const r = await api(method, path, t, body)
     expect(r).toMatchObject({ code: 10103, message: '无权限' })
@@ -341,12 +365,16 @@ describe('progress socket', () => {
 
   it.each([
     ['a made-up token', async () => 'at_nonsense', 4001],
-    ['an expired token', async () => {
-      const t = await login(1)
-      await control('/tokens/expire')
-      return t
-    }, 4001],
-    ['another user\'s token', async () => login(2), 4003],
+    [
+      'an expired token',
+      async () => {
+        const t = await login(1)
+        await control('/tokens/expire')
+        return t
+      },
+      4001,
+    ],
+    ["another user's token", async () => login(2), 4003],
   ])('closes the socket for %s', async (_name, token, code) => {
     const no = await seedWash(1, 2)
     const s = openSocket(no, await token())
@@ -390,7 +418,11 @@ describe('detention fee', () => {
     const no = await seedWash(1, 3)
     await control(`/detention/${no}/rule`, { rule: { free_minutes: 5, rate_per_minute: '0.80', billing_tiers: [], max_fee: '0' } })
     /** @type {Array<[number, string]>} */
-    const steps = [[240, '0.00'], [120, '0.80'], [600, '8.80']]
+    const steps = [
+      [240, '0.00'],
+      [120, '0.80'],
+      [600, '8.80'],
+    ]
     for (const [advance, fee] of steps) {
       await control(`/wash/${no}/advance`, { seconds: advance })
       expect((await api('GET', `/orders/wash/${no}/detention`, t)).data.current_fee).toBe(fee)
@@ -404,7 +436,10 @@ describe('detention fee', () => {
     const made = await api('POST', `/orders/wash/${no}/detention-order`, t, {})
     expect(made.data).toMatchObject({ total_amount: '2.50' })
     const paid = await api('POST', '/detention/pay', t, {
-      detention_order_no: made.data.detention_order_no, use_balance: true, use_points: false, pay_method: 'wechat',
+      detention_order_no: made.data.detention_order_no,
+      use_balance: true,
+      use_points: false,
+      pay_method: 'wechat',
     })
     expect(paid).toMatchObject({ code: 0, data: {} })
     expect((await api('GET', '/user/profile', t)).data.balance).toBe('197.50')
@@ -451,7 +486,12 @@ describe('payment', () => {
     const t = await login(1)
     const no = await unpaid(t)
     const r = await api('POST', '/payment/pay', t, {
-      orderType: 'wash', orderNo: no, amount: '29.90', payMethod: 'combo', balancePay: '9.90', wechatPay: '20.00',
+      orderType: 'wash',
+      orderNo: no,
+      amount: '29.90',
+      payMethod: 'combo',
+      balancePay: '9.90',
+      wechatPay: '20.00',
     })
     const prepay = r.data.wechatPayParams.prepay_id
     expect((await api('POST', '/payment/confirm', t, { orderNo: no })).data.status).toBe('pending')
@@ -467,12 +507,15 @@ describe('payment', () => {
   it('fails the next payment on command, and the order can be paid again', async () => {
     const t = await login(1)
     const no = await unpaid(t)
-    const pay = () => api('POST', '/payment/pay', t, { orderType: 'wash', orderNo: no, amount: '29.90', payMethod: 'wechat', wechatPay: '29.90' })
+    const pay = () =>
+      api('POST', '/payment/pay', t, { orderType: 'wash', orderNo: no, amount: '29.90', payMethod: 'wechat', wechatPay: '29.90' })
     const first = (await pay()).data.wechatPayParams.prepay_id
     await control('/payment/fail-next', { reason: '银行卡余额不足' })
     await control(`/payments/${first}/paid`)
-    expect((await api('POST', '/payment/confirm', t, { orderNo: no })).data)
-      .toMatchObject({ status: 'failed', trade_state_desc: '银行卡余额不足' })
+    expect((await api('POST', '/payment/confirm', t, { orderNo: no })).data).toMatchObject({
+      status: 'failed',
+      trade_state_desc: '银行卡余额不足',
+    })
     expect((await api('GET', `/orders/wash/${no}`, t)).data.status).toBe(6)
     const second = (await pay()).data.wechatPayParams.prepay_id
     await control(`/payments/${second}/paid`)
@@ -498,7 +541,13 @@ describe('payment', () => {
     const t = await login(1)
     const no = await unpaid(t)
     const r = await api('POST', '/payment/pay', t, {
-      orderType: 'wash', orderNo: no, amount: '29.90', payMethod: 'balance', userCouponId: 201, pointsPay: 1500, balancePay: '9.90',
+      orderType: 'wash',
+      orderNo: no,
+      amount: '29.90',
+      payMethod: 'balance',
+      userCouponId: 201,
+      pointsPay: 1500,
+      balancePay: '9.90',
     })
     expect(r).toMatchObject({ code: 0, data: {} })
     expect((await api('GET', `/orders/wash/${no}`, t)).data).toMatchObject({ status: 1, coupon_discount: '5.00', user_coupon_id: 201 })
@@ -512,7 +561,13 @@ describe('payment', () => {
   ])('takes the voucher %s: code %i, order status %i', async (code, replyCode, status) => {
     const t = await login(1)
     const no = await unpaid(t)
-    const r = await api('POST', '/payment/pay', t, { orderType: 'wash', orderNo: no, amount: '29.90', payMethod: 'coupon_code', couponCode: code })
+    const r = await api('POST', '/payment/pay', t, {
+      orderType: 'wash',
+      orderNo: no,
+      amount: '29.90',
+      payMethod: 'coupon_code',
+      couponCode: code,
+    })
     expect(r.code).toBe(replyCode)
     if (replyCode) expect(r.message).toBe('券码无效或已使用')
     expect((await api('GET', `/orders/wash/${no}`, t)).data.status).toBe(status)
@@ -557,7 +612,7 @@ describe('videos and records', () => {
     expect((await api('GET', `/videos/${b.id}/play-url`, t)).data).toEqual({ hls: '', flv: '' })
   })
 
-  it('seeds user 2\'s unfinished wash and user 1\'s finished one with its paid stay', async () => {
+  it("seeds user 2's unfinished wash and user 1's finished one with its paid stay", async () => {
     const t2 = await login(2)
     expect((await api('GET', '/orders/wash/active', t2)).data.order_no).toBe(USER2_ACTIVE)
     const t1 = await login(1)

@@ -4,7 +4,9 @@ const http = vi.hoisted(() => ({ request: vi.fn() }))
 const ui = vi.hoisted(() => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
 const stack = vi.hoisted(() => ({ reLaunch: vi.fn() }))
 const store = vi.hoisted(() => new Map<string, unknown>())
-const bridge = vi.hoisted(() => ({ current: null as null | { saveToken: ReturnType<typeof vi.fn>; removeToken: ReturnType<typeof vi.fn> } }))
+const bridge = vi.hoisted(() => ({
+  current: null as null | { saveToken: ReturnType<typeof vi.fn>; removeToken: ReturnType<typeof vi.fn> },
+}))
 
 vi.mock('@/platform/http', () => http)
 vi.mock('@/platform/ui', () => ui)
@@ -23,7 +25,6 @@ import { settle } from '@/utils/testing/deferred'
 type Reply = { statusCode: number; data: unknown }
 const reply = (statusCode: number, data: unknown): Reply => ({ statusCode, data })
 const ok = (data: unknown): Reply => reply(200, { code: 0, message: 'success', data })
-
 
 beforeEach(() => {
   vi.useFakeTimers()

@@ -207,7 +207,7 @@ export function apiRequest<T = unknown>(options: RequestOptions): Promise<T> {
       const header = { ...buildHeaders(options.skipAuth) }
       if (retryToken) header.Authorization = `Bearer ${retryToken}`
       Object.assign(header, options.header ?? {})
-      const sendsBody = options.data !== undefined && (method !== 'GET')
+      const sendsBody = options.data !== undefined && method !== 'GET'
       request({
         url: API_BASE_URL + options.url,
         method,

@@ -95,7 +95,10 @@ describe('texts of a device', () => {
   })
 
   it.each([
-    [{ latitude: '31.23', longitude: 121.47 }, { latitude: 31.23, longitude: 121.47 }],
+    [
+      { latitude: '31.23', longitude: 121.47 },
+      { latitude: 31.23, longitude: 121.47 },
+    ],
     [{ latitude: 'x', longitude: 121.47 }, null],
     [{ latitude: 31.23 }, null],
     [{ latitude: 131, longitude: 121 }, null],

@@ -103,9 +103,7 @@ export function isDeviceStartable(device: Device | null | undefined, time?: Date
   return !!device && device.status === DeviceStatus.Idle && !isClosedNow(device, time)
 }
 
-export type DeviceTap =
-  | { allowed: true; target: 'detail' | 'wash' }
-  | { allowed: false; reason: 'unavailable' | 'closed' }
+export type DeviceTap = { allowed: true; target: 'detail' | 'wash' } | { allowed: false; reason: 'unavailable' | 'closed' }
 
 /** What a tap on a device list row does; "unavailable" is judged before "closed". */
 export function resolveDeviceTap(status: unknown, mode: DeviceListMode, closed: boolean): DeviceTap {

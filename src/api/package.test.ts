@@ -23,7 +23,10 @@ beforeEach(() => {
 
 describe('loading the choices of a device', () => {
   it('reads the packages without the token and the first 50 usable cards with it', async () => {
-    answer(() => Promise.resolve({ list: PACKAGES }), () => Promise.resolve({ list: CARDS }))
+    answer(
+      () => Promise.resolve({ list: PACKAGES }),
+      () => Promise.resolve({ list: CARDS }),
+    )
     const { lists } = await loadPackageChoices('D001')
     expect(client.apiGet).toHaveBeenCalledWith('/packages', { device_no: 'D001' }, { skipAuth: true })
     expect(client.apiGet).toHaveBeenCalledWith('/packages/my-cards', { status: 1, page: 1, page_size: 50 })
@@ -42,7 +45,10 @@ describe('loading the choices of a device', () => {
   })
 
   it('a failed package read reaches the page', async () => {
-    answer(() => Promise.reject({ code: 20000 }), () => Promise.resolve({ list: CARDS }))
+    answer(
+      () => Promise.reject({ code: 20000 }),
+      () => Promise.resolve({ list: CARDS }),
+    )
     await expect(loadPackageChoices('D001')).rejects.toEqual({ code: 20000 })
   })
 })

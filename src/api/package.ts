@@ -3,11 +3,7 @@
 import { apiGet, apiPost } from './client'
 import { translate } from '@/locale'
 import { pathSegment } from '@/utils/safe'
-import {
-  buildChoiceLists,
-  type CardChoice,
-  type ChoiceLists,
-} from '@/utils/package-choice'
+import { buildChoiceLists, type CardChoice, type ChoiceLists } from '@/utils/package-choice'
 
 export {
   PackageType,
@@ -153,10 +149,7 @@ export interface LoadedChoices {
  */
 export async function loadPackageChoices(deviceNo: string, options: LoadChoicesOptions = {}): Promise<LoadedChoices> {
   const cardNameKey = options.cardNameKey ?? 'wash.s141'
-  const [packageReply, cardReply] = await Promise.all([
-    getPackages({ device_no: deviceNo }),
-    getUsableCards().catch(() => null),
-  ])
+  const [packageReply, cardReply] = await Promise.all([getPackages({ device_no: deviceNo }), getUsableCards().catch(() => null)])
   const packages = listOf(packageReply)
   const lists = buildChoiceLists(packages, listOf(cardReply), {
     fallbackName: (n) => translate(cardNameKey, { n }),

@@ -34,7 +34,11 @@ afterEach(() => {
 describe('payment request body', () => {
   it.each<[string, Partial<PaymentRequestFields>, Record<string, unknown>]>([
     ['all parts 0: only the five fixed fields', { balancePay: '0.00', pointsPay: 0, wechatPay: 0 }, {}],
-    ['12 yuan of points travel as 1200 points', { payMethod: 'combo', pointsPay: 1200, wechatPay: '18.00' }, { payMethod: 'combo', pointsPay: 1200, wechatPay: '18.00' }],
+    [
+      '12 yuan of points travel as 1200 points',
+      { payMethod: 'combo', pointsPay: 1200, wechatPay: '18.00' },
+      { payMethod: 'combo', pointsPay: 1200, wechatPay: '18.00' },
+    ],
     ['money parts as two-decimal text', { payMethod: 'balance', balancePay: 12.5 }, { payMethod: 'balance', balancePay: '12.50' }],
     ['a chosen coupon', { payMethod: 'coupon', userCouponId: 55 }, { payMethod: 'coupon', userCouponId: 55 }],
     ['a voucher code', { payMethod: 'coupon_code', couponCode: ' V-123 ' }, { payMethod: 'coupon_code', couponCode: 'V-123' }],
@@ -82,10 +86,18 @@ describe('platform payment hand-off', () => {
 
   it('builds the five values: time stamp as text, package with the prepay id, MD5', () => {
     expect(toPlatformPaymentParams(params)).toEqual({
-      timeStamp: '1700000000', nonceStr: 'n1', package: 'prepay_id=wx123', signType: 'MD5', paySign: 'S',
+      timeStamp: '1700000000',
+      nonceStr: 'n1',
+      package: 'prepay_id=wx123',
+      signType: 'MD5',
+      paySign: 'S',
     })
     expect(toPlatformPaymentParams({ timestamp: '17', prepay_id: 'p' })).toEqual({
-      timeStamp: '17', nonceStr: '', package: 'prepay_id=p', signType: 'MD5', paySign: '',
+      timeStamp: '17',
+      nonceStr: '',
+      package: 'prepay_id=p',
+      signType: 'MD5',
+      paySign: '',
     })
   })
 
@@ -115,7 +127,12 @@ describe('platform payment hand-off', () => {
 })
 
 describe('requestSubscribeMessages', () => {
-  const ids: Record<string, string> = { template_wash_complete: 'T1', template_order_status: 'T2', template_reservation_reminder: 'T3', template_reservation_timeout: '' }
+  const ids: Record<string, string> = {
+    template_wash_complete: 'T1',
+    template_order_status: 'T2',
+    template_reservation_reminder: 'T3',
+    template_reservation_timeout: '',
+  }
   function reads(failing: string[] = []) {
     client.apiGet.mockImplementation((path: string, _q: unknown, opts: unknown) => {
       expect(opts).toEqual({ skipAuth: true })
@@ -126,10 +143,28 @@ describe('requestSubscribeMessages', () => {
 
   it.each<[string, string[], boolean, string[], string[] | null]>([
     ['both read: asks once with both ids, in key order', ['template_wash_complete', 'template_order_status'], true, [], ['T1', 'T2']],
-    ['together: one failed read drops every id', ['template_wash_complete', 'template_order_status'], true, ['template_order_status'], null],
-    ['alone: a failed read drops only its own id', ['template_reservation_reminder', 'template_wash_complete'], false, ['template_wash_complete'], ['T3']],
+    [
+      'together: one failed read drops every id',
+      ['template_wash_complete', 'template_order_status'],
+      true,
+      ['template_order_status'],
+      null,
+    ],
+    [
+      'alone: a failed read drops only its own id',
+      ['template_reservation_reminder', 'template_wash_complete'],
+      false,
+      ['template_wash_complete'],
+      ['T3'],
+    ],
     ['empty ids are not asked for', ['template_reservation_reminder', 'template_reservation_timeout'], false, [], ['T3']],
-    ['both reads failing: nothing asked', ['template_reservation_reminder', 'template_reservation_timeout'], false, ['template_reservation_reminder', 'template_reservation_timeout'], null],
+    [
+      'both reads failing: nothing asked',
+      ['template_reservation_reminder', 'template_reservation_timeout'],
+      false,
+      ['template_reservation_reminder', 'template_reservation_timeout'],
+      null,
+    ],
   ])('%s', async (_name, keys, together, failing, asked) => {
     reads(failing)
     const api = vi.fn()
@@ -147,7 +182,12 @@ describe('requestSubscribeMessages', () => {
   it.each([
     ['a refusal', (o: { fail?: (e: unknown) => void }) => o.fail?.({ errMsg: 'requestSubscribeMessage:fail deny' })],
     ['a grant', (o: { success?: (r: unknown) => void }) => o.success?.({})],
-    ['a call that throws', () => { throw new Error('boom') }],
+    [
+      'a call that throws',
+      () => {
+        throw new Error('boom')
+      },
+    ],
   ])('waiting for the platform: %s lets the caller go on', async (_name, answer) => {
     reads()
     subscribe.api = vi.fn(answer as (o: unknown) => void)

@@ -168,10 +168,7 @@ export function isPaymentCancel(failure: unknown): boolean {
 // Subscribe messages
 
 export type TemplateKey =
-  | 'template_wash_complete'
-  | 'template_order_status'
-  | 'template_reservation_reminder'
-  | 'template_reservation_timeout'
+  'template_wash_complete' | 'template_order_status' | 'template_reservation_reminder' | 'template_reservation_timeout'
 
 export interface SubscribeOptions {
   /** true: the reads stand together, one failed read drops every id; false: each alone. */

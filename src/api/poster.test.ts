@@ -28,7 +28,11 @@ describe('generateSharePoster', () => {
     expect(client.apiPost).not.toHaveBeenCalled()
   })
 
-  it.each([[{ poster_url: '' }, ''], [null, ''], [{}, '']])('reply %j gives no poster', async (reply, url) => {
+  it.each([
+    [{ poster_url: '' }, ''],
+    [null, ''],
+    [{}, ''],
+  ])('reply %j gives no poster', async (reply, url) => {
     client.apiPost.mockResolvedValueOnce(reply)
     expect(posterUrlOf(await generateSharePoster('device', 1))).toBe(url)
   })

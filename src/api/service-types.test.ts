@@ -69,7 +69,11 @@ describe('getCachedServiceTypes', () => {
 })
 
 describe('serviceTypeName', () => {
-  const list: WashServiceType[] = [{ id: 2, name: '精洗Plus' }, { id: '3' as unknown as number, name: 'SPA' }, { id: 4, name: '' }]
+  const list: WashServiceType[] = [
+    { id: 2, name: '精洗Plus' },
+    { id: '3' as unknown as number, name: 'SPA' },
+    { id: 4, name: '' },
+  ]
   it.each<[unknown, WashServiceType[] | null, string | undefined]>([
     [2, list, '精洗Plus'],
     ['2', list, '精洗Plus'],

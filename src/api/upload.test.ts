@@ -19,7 +19,6 @@ vi.mock('@/utils/settings', () => ({ API_BASE_URL: 'https://svc.test/api/v1' }))
 import { loadUploadApi, uploadFile } from './upload'
 import { settle } from '@/utils/testing/deferred'
 
-
 beforeEach(() => {
   store.clear()
   platform.uploadFile.mockReset()
@@ -49,12 +48,24 @@ describe('uploadFile reply', () => {
   const refusal = { code: 20001, message: '文件太大' }
   it.each([
     ['success', 200, '{"code":0,"data":{"url":"https://cdn.test/a.png"}}', { value: { url: 'https://cdn.test/a.png' } }, null],
-    ['HTTP 500 with code 0 still succeeds', 500, '{"code":0,"data":{"url":"https://cdn.test/b.png"}}', { value: { url: 'https://cdn.test/b.png' } }, null],
+    [
+      'HTTP 500 with code 0 still succeeds',
+      500,
+      '{"code":0,"data":{"url":"https://cdn.test/b.png"}}',
+      { value: { url: 'https://cdn.test/b.png' } },
+      null,
+    ],
     ['a body that is not JSON: no toast', 502, '<html>Bad gateway</html>', { error: new Error('解析响应失败') }, null],
     ['an empty body: no toast', 200, '', { error: new Error('解析响应失败') }, null],
     ['a refusal shows its message', 200, JSON.stringify(refusal), { error: refusal }, '文件太大'],
     ['a refusal without message', 400, '{"code":10003}', { error: { code: 10003 } }, '上传失败'],
-    ['HTTP 200 with a non-zero code fails', 200, '{"code":1,"message":"","data":{"url":"x"}}', { error: { code: 1, message: '', data: { url: 'x' } } }, '上传失败'],
+    [
+      'HTTP 200 with a non-zero code fails',
+      200,
+      '{"code":1,"message":"","data":{"url":"x"}}',
+      { error: { code: 1, message: '', data: { url: 'x' } } },
+      '上传失败',
+    ],
   ])('%s', async (_name, statusCode, data, expected, toast) => {
     platform.uploadFile.mockResolvedValueOnce({ statusCode, data })
     expect(await settle(uploadFile('blob:x', 'community'))).toEqual(expected)

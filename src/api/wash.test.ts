@@ -136,7 +136,13 @@ describe('calls', () => {
     ['replay clips', () => getVideoReplay('WO123'), 'get', '/videos/replay/WO123', undefined],
     ['play addresses', () => getVideoPlayUrl(42), 'get', '/videos/42/play-url', undefined],
     ['download address', () => getVideoDownloadUrl('v_9'), 'get', '/videos/v_9/download-url', undefined],
-    ['cabin door', () => openDeviceDoor('D001', 'WO123', 'DOOR_1_abc'), 'post', '/devices/D001/open-door', { idempotencyKey: 'DOOR_1_abc', wash_order_no: 'WO123' }],
+    [
+      'cabin door',
+      () => openDeviceDoor('D001', 'WO123', 'DOOR_1_abc'),
+      'post',
+      '/devices/D001/open-door',
+      { idempotencyKey: 'DOOR_1_abc', wash_order_no: 'WO123' },
+    ],
   ])('%s: %s %s', async (_label, call, method, path, body) => {
     await call()
     const mock = method === 'get' ? client.apiGet : client.apiPost

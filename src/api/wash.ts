@@ -177,7 +177,10 @@ export function isCompletionStage(stage: Pick<WashStage, 'name' | 'label'> | nul
 }
 
 /** The stages without completion entries (a missing or malformed list gives an empty one). */
-export function dropCompletionStages<T extends Pick<WashStage, 'name' | 'label'>>(stages: readonly T[] | null | undefined, locale?: string): T[] {
+export function dropCompletionStages<T extends Pick<WashStage, 'name' | 'label'>>(
+  stages: readonly T[] | null | undefined,
+  locale?: string,
+): T[] {
   if (!Array.isArray(stages)) return []
   return stages.filter((stage) => stage && typeof stage === 'object' && !isCompletionStage(stage, locale))
 }

@@ -95,4 +95,3 @@ export function titleKeyOf(route: string): string {
 export function isKnownRoute(route: string): boolean {
   return TITLE_KEYS.has('/' + route.replace(/^\/+/, ''))
 }
-

@@ -125,4 +125,3 @@ export function resetStartupForTests(): void {
   pendingReferralCode = ''
   appReady.value = false
 }
-

@@ -31,9 +31,21 @@ async function card(props: Record<string, unknown>, reply: () => Promise<unknown
 
 describe('prepareAfterSaleHtml', () => {
   it.each([
-    ['an image with attributes gets the full-width style', '<img src="https://x.test/a.png">', 'img[style="max-width:100%;height:auto;display:block"]'],
-    ['a video with attributes too', '<video src="https://x.test/v.mp4"></video>', 'video[style="max-width:100%;height:auto;display:block"]'],
-    ['its own style is replaced', '<img src="https://x.test/a.png" style="width:2000px">', 'img[style="max-width:100%;height:auto;display:block"]'],
+    [
+      'an image with attributes gets the full-width style',
+      '<img src="https://x.test/a.png">',
+      'img[style="max-width:100%;height:auto;display:block"]',
+    ],
+    [
+      'a video with attributes too',
+      '<video src="https://x.test/v.mp4"></video>',
+      'video[style="max-width:100%;height:auto;display:block"]',
+    ],
+    [
+      'its own style is replaced',
+      '<img src="https://x.test/a.png" style="width:2000px">',
+      'img[style="max-width:100%;height:auto;display:block"]',
+    ],
   ])('%s', (_name, html, selector) => {
     const out = document.createElement('div')
     out.innerHTML = prepareAfterSaleHtml(html)
@@ -53,7 +65,11 @@ describe('prepareAfterSaleHtml', () => {
     expect(out.textContent).toBe('第一行\n第二行')
   })
 
-  it.each([['', ''], [null, ''], ['<script>alert(1)</script>', '']])('%j gives nothing to show', (content, expected) => {
+  it.each([
+    ['', ''],
+    [null, ''],
+    ['<script>alert(1)</script>', ''],
+  ])('%j gives nothing to show', (content, expected) => {
     expect(prepareAfterSaleHtml(content)).toBe(expected)
   })
 })

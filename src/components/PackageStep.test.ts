@@ -7,7 +7,17 @@ import PackageStep from './PackageStep.vue'
 const NOW = new Date(2026, 2, 15, 10, 0)
 
 const PACKAGES: PackageRow[] = [
-  { id: 101, name: 'Small wash', type: 1, price: '29.90', original_price: '39.00', applicable_sizes: [1], wash_service_type: 1, duration: 30, description: 'Bath and dry' },
+  {
+    id: 101,
+    name: 'Small wash',
+    type: 1,
+    price: '29.90',
+    original_price: '39.00',
+    applicable_sizes: [1],
+    wash_service_type: 1,
+    duration: 30,
+    description: 'Bath and dry',
+  },
   { id: 104, name: '10 washes', type: 2, price: '199.00', card_times: 10, wash_service_type_ids: [2] },
   { id: 105, name: 'Value card', type: 3, price: '300.00', card_value: '300.00' },
   { id: 106, name: 'Month card', type: 4, price: '399.00', duration_days: 0 },
@@ -67,7 +77,11 @@ describe('PackageStep', () => {
     ['card-501', 'Used 9 times / Total 10 times'],
   ])('booking line of %s in English: %s', (key, line) => {
     setCurrentLocale('en')
-    expect(row(render({ variant: 'booking' }), key).find('[data-testid="package-row-line"]').text()).toBe(line)
+    expect(
+      row(render({ variant: 'booking' }), key)
+        .find('[data-testid="package-row-line"]')
+        .text(),
+    ).toBe(line)
   })
 
   it('wash create rows carry the struck original price, minutes and the size and programme tags', () => {

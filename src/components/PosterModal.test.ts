@@ -11,7 +11,11 @@ function open(props: Record<string, unknown>) {
 
 describe('PosterModal', () => {
   it('draws nothing while not visible', () => {
-    expect(mount(PosterModal, { props: { imageUrl: URL_A } }).find('[data-testid="poster-modal"]').exists()).toBe(false)
+    expect(
+      mount(PosterModal, { props: { imageUrl: URL_A } })
+        .find('[data-testid="poster-modal"]')
+        .exists(),
+    ).toBe(false)
   })
 
   it.each([

@@ -5,7 +5,12 @@ import RichText from './RichText.vue'
 
 describe('RichText', () => {
   it.each([
-    ['hostile HTML', { html: '<p>条款</p><img src="x.png" onerror="alert(1)"><script>alert(2)</script><a href="javascript:alert(3)">x</a>' }, ['p'], ['script', '[onerror]', 'a[href]']],
+    [
+      'hostile HTML',
+      { html: '<p>条款</p><img src="x.png" onerror="alert(1)"><script>alert(2)</script><a href="javascript:alert(3)">x</a>' },
+      ['p'],
+      ['script', '[onerror]', 'a[href]'],
+    ],
     ['plain text with markup', { html: '<b>粗体</b>\n第二行', plain: true }, ['p'], ['b']],
     ['auto picks HTML', { html: '<h3>标题</h3>', plain: 'auto' as const }, ['h3'], []],
   ])('%s', (_n, props, present, absent) => {

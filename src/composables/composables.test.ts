@@ -142,7 +142,10 @@ describe('usePagedList', () => {
 
   it('drops a reply of an older reset', async () => {
     const slow = deferred<PagedReply<number>>()
-    const fetchPage = vi.fn().mockReturnValueOnce(slow.promise).mockResolvedValueOnce({ list: [9] })
+    const fetchPage = vi
+      .fn()
+      .mockReturnValueOnce(slow.promise)
+      .mockResolvedValueOnce({ list: [9] })
     const list = usePagedList<number>(fetchPage, { pageSize: 10 })
     const first = list.reset()
     await list.reset()

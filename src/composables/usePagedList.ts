@@ -40,7 +40,7 @@ export function usePagedList<T>(
   const loading = ref(false)
   const finished = ref(false)
   const error = ref(false)
-  const endRule = (options.endRule ?? (endByShortPage as EndRule<T>))
+  const endRule = options.endRule ?? (endByShortPage as EndRule<T>)
   let generation = 0
 
   async function load(target: number, gen: number): Promise<void> {

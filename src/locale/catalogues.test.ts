@@ -15,8 +15,22 @@ const placeholders = (text: string): string[] => [...new Set([...text.matchAll(/
 
 // The names our pages fill in; a name outside this list is a typo in a text.
 const KNOWN_NAMES = new Set([
-  'n', 'amount', 'amt', 'balance', 'total', 'used', 'unit', 'points', 'rate',
-  'threshold', 'value', 'start', 'end', 'time', 'left', 'addr',
+  'n',
+  'amount',
+  'amt',
+  'balance',
+  'total',
+  'used',
+  'unit',
+  'points',
+  'rate',
+  'threshold',
+  'value',
+  'start',
+  'end',
+  'time',
+  'left',
+  'addr',
 ])
 
 describe('message catalogues', () => {
@@ -50,15 +64,11 @@ describe('message catalogues', () => {
     expect([...eng].filter(([, v]) => /[\u4e00-\u9fff]/.test(String(v))).map(([k]) => k)).toEqual([])
   })
 
-  it.each([
-    'common.c45',
-    'common.shareRegisterText',
-    'common.privacyGuideLink',
-    'contact.s11',
-    'distribution.s9',
-    'navTitle.appName',
-  ])('%s names the product in each language', (key) => {
-    expect(String(zh.get(key))).toContain('悠泊')
-    expect(String(eng.get(key))).toContain('Lumora')
-  })
+  it.each(['common.c45', 'common.shareRegisterText', 'common.privacyGuideLink', 'contact.s11', 'distribution.s9', 'navTitle.appName'])(
+    '%s names the product in each language',
+    (key) => {
+      expect(String(zh.get(key))).toContain('悠泊')
+      expect(String(eng.get(key))).toContain('Lumora')
+    },
+  )
 })

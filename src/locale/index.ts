@@ -78,11 +78,7 @@ type KeyArg = MessageKey | (string & {})
  */
 export function translate(key: KeyArg, locale?: string): string
 export function translate(key: KeyArg, values: MessageValues | null | undefined, locale?: string): string
-export function translate(
-  key: KeyArg,
-  valuesOrLocale?: MessageValues | string | null,
-  maybeLocale?: string,
-): string {
+export function translate(key: KeyArg, valuesOrLocale?: MessageValues | string | null, maybeLocale?: string): string {
   const locale = typeof valuesOrLocale === 'string' ? valuesOrLocale : maybeLocale
   const values = typeof valuesOrLocale === 'string' ? undefined : valuesOrLocale
   const text = getRawMessage(key, locale) ?? key

@@ -65,9 +65,7 @@ describe('getLocation', () => {
   }
 
   it('reports the browser position as WGS-84 without converting it', async () => {
-    stubGeolocation((success) =>
-      success({ coords: { latitude: 23.1, longitude: 113.2, accuracy: 12 } } as GeolocationPosition),
-    )
+    stubGeolocation((success) => success({ coords: { latitude: 23.1, longitude: 113.2, accuracy: 12 } } as GeolocationPosition))
     await expect(getLocation({ type: 'gcj02' })).resolves.toEqual({
       latitude: 23.1,
       longitude: 113.2,

@@ -55,7 +55,7 @@ function bridge<T>(name: string, methods: string[]): T | null {
   if (!hasMethods(value, methods)) return null
   const host = value as Record<string, (...args: unknown[]) => unknown>
   const bound: Record<string, (...args: unknown[]) => unknown> = {}
-  for (const method of methods) bound[method] = (...args: unknown[]) => host[method].apply(host, args)
+  for (const method of methods) bound[method] = (...args: unknown[]) => host[method](...args)
   return bound as T
 }
 

@@ -25,8 +25,7 @@ export const onUnload = (fn: () => void): void => register('unload', fn)
 export const onPullDownRefresh = (fn: () => unknown): void => register('pullDown', fn)
 export const onReachBottom = (fn: () => void): void => register('reachBottom', fn)
 /** Return true to cancel the back navigation. */
-export const onBackPress = (fn: (event: { from: string }) => boolean | void): void =>
-  register('backPress', fn as () => boolean | void)
+export const onBackPress = (fn: (event: { from: string }) => boolean | void): void => register('backPress', fn as () => boolean | void)
 export const onShareAppMessage = (fn: (event: { from: string }) => ShareInfo | void): void =>
   register('share', fn as () => ShareInfo | void)
 

@@ -90,8 +90,7 @@ export async function fetchWithTimeout<R>(
 ): Promise<R> {
   const controller = new AbortController()
   let timedOut = false
-  const limit =
-    typeof timeout === 'number' && Number.isFinite(timeout) && timeout > 0 ? timeout : DEFAULT_TIMEOUT_MS
+  const limit = typeof timeout === 'number' && Number.isFinite(timeout) && timeout > 0 ? timeout : DEFAULT_TIMEOUT_MS
   const timer = setTimeout(() => {
     timedOut = true
     controller.abort()

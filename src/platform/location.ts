@@ -31,9 +31,7 @@ export function getLocation(options: GetLocationOptions = {}): Promise<LocationR
       return
     }
     const timeout =
-      typeof options.timeout === 'number' && Number.isFinite(options.timeout) && options.timeout > 0
-        ? options.timeout
-        : DEFAULT_TIMEOUT_MS
+      typeof options.timeout === 'number' && Number.isFinite(options.timeout) && options.timeout > 0 ? options.timeout : DEFAULT_TIMEOUT_MS
     let settled = false
     const guard = setTimeout(() => {
       if (settled) return
@@ -56,8 +54,7 @@ export function getLocation(options: GetLocationOptions = {}): Promise<LocationR
           }),
         (error) =>
           settle(() => {
-            const reason =
-              error?.code === 1 ? 'auth deny' : error?.code === 3 ? 'timeout' : 'position unavailable'
+            const reason = error?.code === 1 ? 'auth deny' : error?.code === 3 ? 'timeout' : 'position unavailable'
             reject(fail(reason))
           }),
         { enableHighAccuracy: true, timeout, maximumAge: 30000 },

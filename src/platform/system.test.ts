@@ -1,13 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import {
-  DEFAULT_MAP_OPEN_URL,
-  buildMapUrl,
-  configurePlatform,
-  makePhoneCall,
-  openLocation,
-  setClipboardData,
-  telHref,
-} from './system'
+import { DEFAULT_MAP_OPEN_URL, buildMapUrl, configurePlatform, makePhoneCall, openLocation, setClipboardData, telHref } from './system'
 
 afterEach(() => {
   vi.unstubAllGlobals()
@@ -56,9 +48,7 @@ describe('map links', () => {
       { latitude: 23.1291, longitude: 113.2644, name: 'A&B #1', address: '天河路 1号' },
       'https://maps.example/?q={latitude},{longitude}&n={name}&a={address}&z={scale}',
     )
-    expect(url).toBe(
-      'https://maps.example/?q=23.1291,113.2644&n=A%26B%20%231&a=%E5%A4%A9%E6%B2%B3%E8%B7%AF%201%E5%8F%B7&z=16',
-    )
+    expect(url).toBe('https://maps.example/?q=23.1291,113.2644&n=A%26B%20%231&a=%E5%A4%A9%E6%B2%B3%E8%B7%AF%201%E5%8F%B7&z=16')
   })
 
   it('fills the default map site with the coordinates and scale', () => {

@@ -13,8 +13,7 @@ export interface PlatformConfig {
   mapOpenUrl: string
 }
 
-export const DEFAULT_MAP_OPEN_URL =
-  'https://www.openstreetmap.org/?mlat={latitude}&mlon={longitude}#map={scale}/{latitude}/{longitude}'
+export const DEFAULT_MAP_OPEN_URL = 'https://www.openstreetmap.org/?mlat={latitude}&mlon={longitude}#map={scale}/{latitude}/{longitude}'
 
 const config: PlatformConfig = {
   simulatedPayment: false,
@@ -116,9 +115,7 @@ export function buildMapUrl(options: OpenLocationOptions, template = config.mapO
   if (!Number.isFinite(latitude) || !Number.isFinite(longitude)) return null
   if (Math.abs(latitude) > 90 || Math.abs(longitude) > 180) return null
   const scale =
-    typeof options.scale === 'number' && Number.isFinite(options.scale)
-      ? Math.min(Math.max(Math.round(options.scale), 3), 19)
-      : 16
+    typeof options.scale === 'number' && Number.isFinite(options.scale) ? Math.min(Math.max(Math.round(options.scale), 3), 19) : 16
   const values: Record<string, string> = {
     latitude: String(latitude),
     longitude: String(longitude),
@@ -126,9 +123,7 @@ export function buildMapUrl(options: OpenLocationOptions, template = config.mapO
     name: typeof options.name === 'string' ? options.name : '',
     address: typeof options.address === 'string' ? options.address : '',
   }
-  const url = template.replace(/\{(latitude|longitude|scale|name|address)\}/g, (_all, key: string) =>
-    encodeURIComponent(values[key]),
-  )
+  const url = template.replace(/\{(latitude|longitude|scale|name|address)\}/g, (_all, key: string) => encodeURIComponent(values[key]))
   try {
     const parsed = new URL(url)
     if (parsed.protocol !== 'https:' && parsed.protocol !== 'http:') return null

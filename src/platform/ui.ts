@@ -66,9 +66,7 @@ export function showToast(options: ToastOptions): void {
   const icon: ToastIcon = options?.icon && options.icon in TOAST_TYPES ? options.icon : 'none'
   if (!title && icon === 'none') return
   const duration =
-    typeof options.duration === 'number' && Number.isFinite(options.duration) && options.duration >= 0
-      ? options.duration
-      : 1500
+    typeof options.duration === 'number' && Number.isFinite(options.duration) && options.duration >= 0 ? options.duration : 1500
   // Extra attributes fall through to the toast's root element, which is how tests find it.
   const vantOptions = {
     type: TOAST_TYPES[icon],
@@ -216,11 +214,7 @@ export function showLoading(options: LoadingOptions = {}): void {
               pointerEvents: 'none',
             },
           },
-          [
-            h(Loading, { color: '#fff', size: '30px', vertical: true, textColor: '#fff' }, () =>
-              state.title,
-            ),
-          ],
+          [h(Loading, { color: '#fff', size: '30px', vertical: true, textColor: '#fff' }, () => state.title)],
         ),
       ],
     ),

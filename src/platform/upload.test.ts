@@ -48,7 +48,10 @@ describe('uploadFile', () => {
   })
 
   it('rejects a network failure with an uploadFile:fail errMsg', async () => {
-    vi.stubGlobal('fetch', vi.fn(async () => Promise.reject(new TypeError('Failed to fetch'))))
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => Promise.reject(new TypeError('Failed to fetch'))),
+    )
     await expect(uploadFile({ url: '/u', filePath: new File(['x'], 'a.jpg') })).rejects.toEqual({
       errMsg: 'uploadFile:fail Failed to fetch',
     })

@@ -15,11 +15,20 @@ import { deferred } from '@/utils/testing/deferred'
 
 function line(id: number, price: string, quantity: number, selected = true): CartItem {
   return {
-    id, product_id: id * 10, sku_id: id * 100, merchant_id: 1, merchant_name: 'M', product_name: `P${id}`,
-    sku_name: 'S', product_image: '', price, quantity, stock: 10, selected,
+    id,
+    product_id: id * 10,
+    sku_id: id * 100,
+    merchant_id: 1,
+    merchant_name: 'M',
+    product_name: `P${id}`,
+    sku_name: 'S',
+    product_image: '',
+    price,
+    quantity,
+    stock: 10,
+    selected,
   }
 }
-
 
 beforeEach(() => {
   setActivePinia(createPinia())
@@ -139,9 +148,21 @@ describe('removing', () => {
 
 describe('selection and totals', () => {
   it.each<[string, CartItem[], { totalAmount: string; selectedCount: number; totalCount: number; isAllSelected: boolean }]>([
-    ['2 × 12.50 and 1 × 3.00 selected', [line(1, '12.50', 2), line(2, '3.00', 1)], { totalAmount: '28.00', selectedCount: 3, totalCount: 3, isAllSelected: true }],
-    ['cents add up without float error', [line(1, '0.10', 3), line(2, '0.20', 1)], { totalAmount: '0.50', selectedCount: 4, totalCount: 4, isAllSelected: true }],
-    ['unselected lines do not count', [line(1, '12.50', 2, false), line(2, '3.00', 1)], { totalAmount: '3.00', selectedCount: 1, totalCount: 3, isAllSelected: false }],
+    [
+      '2 × 12.50 and 1 × 3.00 selected',
+      [line(1, '12.50', 2), line(2, '3.00', 1)],
+      { totalAmount: '28.00', selectedCount: 3, totalCount: 3, isAllSelected: true },
+    ],
+    [
+      'cents add up without float error',
+      [line(1, '0.10', 3), line(2, '0.20', 1)],
+      { totalAmount: '0.50', selectedCount: 4, totalCount: 4, isAllSelected: true },
+    ],
+    [
+      'unselected lines do not count',
+      [line(1, '12.50', 2, false), line(2, '3.00', 1)],
+      { totalAmount: '3.00', selectedCount: 1, totalCount: 3, isAllSelected: false },
+    ],
     ['nothing selected', [line(1, '12.50', 2, false)], { totalAmount: '0.00', selectedCount: 0, totalCount: 2, isAllSelected: false }],
     ['an unreadable price counts as 0', [line(1, 'abc', 2)], { totalAmount: '0.00', selectedCount: 2, totalCount: 2, isAllSelected: true }],
     ['empty cart', [], { totalAmount: '0.00', selectedCount: 0, totalCount: 0, isAllSelected: false }],

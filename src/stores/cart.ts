@@ -1,14 +1,7 @@
 // The user's mall cart, with a selection that lives on the phone only.
 import { defineStore } from 'pinia'
 import { computed, ref } from 'vue'
-import {
-  addCartItem,
-  getCart,
-  removeCartItem,
-  removeCartItems,
-  updateCartQuantity,
-  type CartItem,
-} from '@/api/cart'
+import { addCartItem, getCart, removeCartItem, removeCartItems, updateCartQuantity, type CartItem } from '@/api/cart'
 import { centsToYuanText, toCents } from '@/utils/money'
 
 export type { CartItem } from '@/api/cart'
@@ -31,9 +24,7 @@ export const useCartStore = defineStore('cart', () => {
   const totalCount = computed(() => items.value.reduce((sum, item) => sum + units(item), 0))
   const selectedCount = computed(() => selectedItems.value.reduce((sum, item) => sum + units(item), 0))
   // Summed on whole cents: 2 × 12.50 + 3.00 is exactly "28.00".
-  const totalAmount = computed(() =>
-    centsToYuanText(selectedItems.value.reduce((sum, item) => sum + toCents(item.price) * units(item), 0)),
-  )
+  const totalAmount = computed(() => centsToYuanText(selectedItems.value.reduce((sum, item) => sum + toCents(item.price) * units(item), 0)))
   const isAllSelected = computed(() => items.value.length > 0 && items.value.every((item) => item.selected))
 
   function findLine(id: number): CartItem | undefined {

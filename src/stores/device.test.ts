@@ -11,7 +11,6 @@ vi.mock('@/api/device', () => ({
 import { useDeviceStore } from './device'
 import { deferred } from '@/utils/testing/deferred'
 
-
 beforeEach(() => {
   setActivePinia(createPinia())
   getNearbyDevices.mockReset()
@@ -22,9 +21,19 @@ describe('nearby query', () => {
   it.each([
     ['nothing known', null, undefined, { latitude: 0, longitude: 0, page: 1, pageSize: 20 }],
     ['stored position', [31.2, 121.4], undefined, { latitude: 31.2, longitude: 121.4, page: 1, pageSize: 20 }],
-    ['a given 0 beats the stored position', [31.2, 121.4], { latitude: 0, longitude: 0 }, { latitude: 0, longitude: 0, page: 1, pageSize: 20 }],
+    [
+      'a given 0 beats the stored position',
+      [31.2, 121.4],
+      { latitude: 0, longitude: 0 },
+      { latitude: 0, longitude: 0, page: 1, pageSize: 20 },
+    ],
     ['page 0 and size 0 fall back', null, { page: 0, pageSize: 0 }, { latitude: 0, longitude: 0, page: 1, pageSize: 20 }],
-    ['keyword, even empty, and radius pass on', null, { keyword: '', radius: 500, page: 2, pageSize: 50 }, { latitude: 0, longitude: 0, page: 2, pageSize: 50, radius: 500, keyword: '' }],
+    [
+      'keyword, even empty, and radius pass on',
+      null,
+      { keyword: '', radius: 500, page: 2, pageSize: 50 },
+      { latitude: 0, longitude: 0, page: 2, pageSize: 50, radius: 500, keyword: '' },
+    ],
   ] as const)('%s', async (_name, stored, query, expected) => {
     const store = useDeviceStore()
     if (stored) store.setLocation(stored[0], stored[1])

@@ -2,7 +2,11 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 
 const storage = vi.hoisted(() => new Map<string, unknown>())
-const nav = vi.hoisted(() => ({ pages: [] as Array<{ route: string; options: Record<string, string> }>, redirectTo: vi.fn(), reLaunch: vi.fn() }))
+const nav = vi.hoisted(() => ({
+  pages: [] as Array<{ route: string; options: Record<string, string> }>,
+  redirectTo: vi.fn(),
+  reLaunch: vi.fn(),
+}))
 const profile = vi.hoisted(() => ({ update: vi.fn() }))
 
 vi.mock('@/platform/storage', () => ({
@@ -33,7 +37,12 @@ describe('locale store', () => {
   })
 
   it.each([
-    ['a non-tab page is redirected with its query encoded', { route: 'pages/wash/pay', options: { orderNo: 'WO1', name: 'a&b=c' } }, 'redirect', '/pages/wash/pay?orderNo=WO1&name=a%26b%3Dc'],
+    [
+      'a non-tab page is redirected with its query encoded',
+      { route: 'pages/wash/pay', options: { orderNo: 'WO1', name: 'a&b=c' } },
+      'redirect',
+      '/pages/wash/pay?orderNo=WO1&name=a%26b%3Dc',
+    ],
     ['a tab page is relaunched without query', { route: 'pages/mall/index', options: { x: '1' } }, 'relaunch', '/pages/mall/index'],
   ])('%s', (_name, top, kind, url) => {
     nav.pages = [top]

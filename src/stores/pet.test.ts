@@ -17,7 +17,6 @@ import { deferred } from '@/utils/testing/deferred'
 const pet = (id: number, name: string, extra: Partial<Pet> = {}): Pet => ({ id, name, species: 'dog', breed: 'Corgi', gender: 1, ...extra })
 const FORM: PetForm = { name: 'Bo', breed: 'Pug', species: 'dog', gender: 1, birthday: '', avatar: '' }
 
-
 beforeEach(() => {
   setActivePinia(createPinia())
   for (const fn of Object.values(api)) fn.mockReset()

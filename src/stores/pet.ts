@@ -11,11 +11,7 @@ function isPetRecord(value: unknown): value is Pet {
 function asPetList(reply: unknown): Pet[] {
   // Tolerate a paged shape; anything else is an empty list, and rows that are
   // not records are dropped (no pet card can be drawn from them).
-  const list = Array.isArray(reply)
-    ? reply
-    : reply && typeof reply === 'object'
-      ? (reply as { list?: unknown }).list
-      : undefined
+  const list = Array.isArray(reply) ? reply : reply && typeof reply === 'object' ? (reply as { list?: unknown }).list : undefined
   return Array.isArray(list) ? list.filter(isPetRecord) : []
 }
 

@@ -2,9 +2,15 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 
 const storage = vi.hoisted(() => new Map<string, unknown>())
-const nav = vi.hoisted(() => ({ pages: [] as Array<{ route: string; options: Record<string, string> }>, redirectTo: vi.fn(), reLaunch: vi.fn() }))
+const nav = vi.hoisted(() => ({
+  pages: [] as Array<{ route: string; options: Record<string, string> }>,
+  redirectTo: vi.fn(),
+  reLaunch: vi.fn(),
+}))
 const api = vi.hoisted(() => ({ getUserProfile: vi.fn(), updateUserProfile: vi.fn() }))
-const bridge = vi.hoisted(() => ({ current: null as null | { saveToken: ReturnType<typeof vi.fn>; removeToken: ReturnType<typeof vi.fn> } }))
+const bridge = vi.hoisted(() => ({
+  current: null as null | { saveToken: ReturnType<typeof vi.fn>; removeToken: ReturnType<typeof vi.fn> },
+}))
 
 vi.mock('@/platform/storage', () => ({
   getStorage: (k: string) => (storage.has(k) ? storage.get(k) : null),
@@ -37,11 +43,21 @@ describe('derived values', () => {
     ['no profile', null, { nickname: '未登录', roleName: '游客', balance: '0.00', points: 0, phone: '' }],
     ['a full profile', PROFILE, { nickname: '小白', roleName: '银卡', balance: '12.50', points: 300, phone: '13800000001' }],
     ['roleName wins over role_name', { id: 1, roleName: '金卡', role_name: '银卡' }, { roleName: '金卡' }],
-    ['empty texts and broken points', { id: 1, nickname: '', balance: '', points: 'x' }, { nickname: '未登录', balance: '0.00', points: 0 }],
+    [
+      'empty texts and broken points',
+      { id: 1, nickname: '', balance: '', points: 'x' },
+      { nickname: '未登录', balance: '0.00', points: 0 },
+    ],
   ])('%s', (_name, profile, expected) => {
     const store = useUserStore()
     store.userInfo = profile as never
-    expect({ nickname: store.nickname, roleName: store.roleName, balance: store.balance, points: store.points, phone: store.phone }).toMatchObject(expected)
+    expect({
+      nickname: store.nickname,
+      roleName: store.roleName,
+      balance: store.balance,
+      points: store.points,
+      phone: store.phone,
+    }).toMatchObject(expected)
   })
 })
 
@@ -80,7 +96,7 @@ describe('profile loads', () => {
     expect(store.userInfo).toEqual(PROFILE)
   })
 
-  it("a profile in another language switches it and reloads the page 100 ms later", async () => {
+  it('a profile in another language switches it and reloads the page 100 ms later', async () => {
     api.getUserProfile.mockResolvedValueOnce({ ...PROFILE, locale: 'en' })
     const store = useUserStore()
     await store.fetchUserInfo()

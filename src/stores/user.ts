@@ -73,5 +73,20 @@ export const useUserStore = defineStore('user', () => {
     reLaunch(HOME_ROUTE)
   }
 
-  return { userInfo, isLoggedIn, token, nickname, roleName, balance, points, phone, avatar, fetchUserInfo, checkLogin, setLogin, updateProfile, logout }
+  return {
+    userInfo,
+    isLoggedIn,
+    token,
+    nickname,
+    roleName,
+    balance,
+    points,
+    phone,
+    avatar,
+    fetchUserInfo,
+    checkLogin,
+    setLogin,
+    updateProfile,
+    logout,
+  }
 })

@@ -54,10 +54,7 @@ function toTime(time: Date | number | undefined): Date | null {
  * and close (all day) are never outside; close before open runs past midnight;
  * the opening minute is inside, the closing minute outside.
  */
-export function isOutsideBusinessHours(
-  hours: BusinessHours | string | null | undefined,
-  time?: Date | number,
-): boolean {
+export function isOutsideBusinessHours(hours: BusinessHours | string | null | undefined, time?: Date | number): boolean {
   const h = asHours(hours)
   if (!h) return false
   const open = parseClockMinutes(h.open)
@@ -78,11 +75,6 @@ export function isClosedNow(record: HoursRecord | null | undefined, time?: Date 
   return isOutsideBusinessHours(record.business_hours, time)
 }
 
-export function closedLabel(
-  record: HoursRecord | null | undefined,
-  label: string,
-  closedText = '已打烊',
-  time?: Date | number,
-): string {
+export function closedLabel(record: HoursRecord | null | undefined, label: string, closedText = '已打烊', time?: Date | number): string {
   return isClosedNow(record, time) ? closedText : label
 }

@@ -31,7 +31,11 @@ describe('normalizeDetentionRule', () => {
     ['null record', null, rule()],
     ['present null rate beats the older name', { rate_per_minute: null, fee_per_minute: 1 }, rule()],
     ['older name when the new one is missing', { fee_per_minute: 1 }, rule({ rate_per_minute: 1 })],
-    ['numeric text', { rate_per_minute: '0.8', free_minutes: '15', max_fee: '20.5' }, rule({ rate_per_minute: 0.8, free_minutes: 15, max_fee: 20.5 })],
+    [
+      'numeric text',
+      { rate_per_minute: '0.8', free_minutes: '15', max_fee: '20.5' },
+      rule({ rate_per_minute: 0.8, free_minutes: 15, max_fee: 20.5 }),
+    ],
     ['unreadable values become 0', { free_minutes: '', max_fee: 'abc', rate_per_minute: 'x' }, rule()],
     ['tiers that are not a list', { billing_tiers: 'x' as unknown as BillingTier[], rate_per_minute: 1 }, rule({ rate_per_minute: 1 })],
     ['tiers kept as they come', { billing_tiers: halfThenOne }, rule({ billing_tiers: halfThenOne })],
@@ -66,11 +70,51 @@ describe('computeDetentionFee', () => {
     ['worked example, no cap', rule({ billing_tiers: halfThenOne }), 60, 45],
     ['worked example after payment', rule({ billing_tiers: halfThenOne, max_fee: 20 }), 3, 1.5],
     ['minutes past the last closed tier are free', rule({ billing_tiers: [{ start_minute: 0, end_minute: 30, fee: 0.5 }] }), 45, 15],
-    ['end below start has length 0', rule({ billing_tiers: [{ start_minute: 10, end_minute: 5, fee: 9 }, { start_minute: 0, fee: 1 }] }), 10, 10],
+    [
+      'end below start has length 0',
+      rule({
+        billing_tiers: [
+          { start_minute: 10, end_minute: 5, fee: 9 },
+          { start_minute: 0, fee: 1 },
+        ],
+      }),
+      10,
+      10,
+    ],
     ['tiers starting at 30 bill from the first minute', rule({ billing_tiers: [{ start_minute: 30, end_minute: 60, fee: 0.5 }] }), 10, 5],
-    ['an open tier stops the walk', rule({ billing_tiers: [{ start_minute: 0, end_minute: null, fee: 1 }, { start_minute: 0, end_minute: 10, fee: 100 }] }), 10, 10],
-    ['numeric text in tiers', rule({ billing_tiers: [{ start_minute: '0', end_minute: '10', fee: '0.5' }, { start_minute: '10', fee: 'x' }] }), 20, 5],
-    ['unreadable end counts as 0', rule({ billing_tiers: [{ start_minute: 0, end_minute: 'abc', fee: 5 }, { start_minute: 0, fee: 1 }] }), 4, 4],
+    [
+      'an open tier stops the walk',
+      rule({
+        billing_tiers: [
+          { start_minute: 0, end_minute: null, fee: 1 },
+          { start_minute: 0, end_minute: 10, fee: 100 },
+        ],
+      }),
+      10,
+      10,
+    ],
+    [
+      'numeric text in tiers',
+      rule({
+        billing_tiers: [
+          { start_minute: '0', end_minute: '10', fee: '0.5' },
+          { start_minute: '10', fee: 'x' },
+        ],
+      }),
+      20,
+      5,
+    ],
+    [
+      'unreadable end counts as 0',
+      rule({
+        billing_tiers: [
+          { start_minute: 0, end_minute: 'abc', fee: 5 },
+          { start_minute: 0, fee: 1 },
+        ],
+      }),
+      4,
+      4,
+    ],
     ['a malformed entry bills nothing', rule({ billing_tiers: [null as unknown as BillingTier, { start_minute: 0, fee: 2 }] }), 3, 6],
     ['flat rate', rule({ rate_per_minute: 0.8 }), 10, 8],
     ['cap of 0 is no cap', rule({ rate_per_minute: 1, max_fee: 0 }), 50, 50],

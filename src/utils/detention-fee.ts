@@ -115,9 +115,7 @@ export function detentionBillableMinutes(input: BillableMinutesInput): number {
   const hasPaidPeriod = typeof paidUntil === 'number' && Number.isFinite(paidUntil) && paidUntil > 0
   const counted = hasPaidPeriod ? Math.max(0, elapsed - Math.trunc(paidUntil)) : elapsed
   // A negative allowance from a broken record must never add minutes.
-  const allowance = hasPaidPeriod
-    ? wholeNonNegative(input.graceMinutes ?? DEFAULT_GRACE_MINUTES)
-    : wholeNonNegative(input.freeMinutes)
+  const allowance = hasPaidPeriod ? wholeNonNegative(input.graceMinutes ?? DEFAULT_GRACE_MINUTES) : wholeNonNegative(input.freeMinutes)
   return Math.max(0, Math.floor(counted / 60) - allowance)
 }
 

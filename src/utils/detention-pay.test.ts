@@ -71,9 +71,17 @@ describe('detentionDue', () => {
     // 75 whole minutes less 15 free: 30 at 0.5 and 30 at 1 = 45, capped to 20.
     ['the worked example, capped', { ...TIERED, elapsed_minutes: 75 }, 60, 20],
     // 340 s after the paid period: 5 minutes less the 2-minute grace, at the first tier.
-    ['after a paid period only the grace comes off', {
-      ...TIERED, elapsed_minutes: 75, detention_start_at: '2026-05-01 10:00:00', paid_until: '2026-05-01 11:10:00',
-    }, 3, 1.5],
+    [
+      'after a paid period only the grace comes off',
+      {
+        ...TIERED,
+        elapsed_minutes: 75,
+        detention_start_at: '2026-05-01 10:00:00',
+        paid_until: '2026-05-01 11:10:00',
+      },
+      3,
+      1.5,
+    ],
     ['still free', { ...TIERED, elapsed_minutes: 15 }, 0, 0],
   ] as const)('%s', (_label, record, billable, amount) => {
     const due = detentionDue(after(record))
@@ -161,7 +169,13 @@ describe('display', () => {
   })
 
   it('shows tiers as they came, an open end as ∞ and an absent start as 0', () => {
-    expect(tierLines([{ end_minute: 30, fee: '0.50' }, { start_minute: '30', fee: 1 }, { start_minute: 5, end_minute: 'x', fee: null }])).toEqual([
+    expect(
+      tierLines([
+        { end_minute: 30, fee: '0.50' },
+        { start_minute: '30', fee: 1 },
+        { start_minute: 5, end_minute: 'x', fee: null },
+      ]),
+    ).toEqual([
       { start: '0', end: '30', fee: '0.50' },
       { start: '30', end: '∞', fee: '1' },
       { start: '5', end: '0', fee: '0' },

@@ -72,7 +72,9 @@ describe('plainTextToHtml', () => {
 
 describe('applyImageWidthRule', () => {
   it('fits images and videos, keeping their own style', () => {
-    const out = parse(applyImageWidthRule('<p>x<img src="/a.png" style="border:1px solid red"></p><video src="https://v.example/a.mp4"></video>'))
+    const out = parse(
+      applyImageWidthRule('<p>x<img src="/a.png" style="border:1px solid red"></p><video src="https://v.example/a.mp4"></video>'),
+    )
     const img = out.querySelector('img') as HTMLElement
     const video = out.querySelector('video') as HTMLElement
     for (const el of [img, video]) {
@@ -113,7 +115,10 @@ describe('renderRichContent', () => {
 })
 
 describe('styleAttributedTags', () => {
-  const rules = [['img', 'max-width:100%'], ['p', 'box-sizing:border-box']] as const
+  const rules = [
+    ['img', 'max-width:100%'],
+    ['p', 'box-sizing:border-box'],
+  ] as const
   it.each([
     ['a bare tag stays as written', '<p>x</p>', 'p', null],
     ['a tag with attributes gets the style', '<p class="a">x</p>', 'p', 'box-sizing:border-box'],

@@ -12,8 +12,23 @@ const ALLOWED_URI = /^(?:(?:https?|mailto|tel):|[^a-z]|[a-z+.-]+(?:[^a-z+.\-:]|$
 const MEDIA_URL = /^(?:https?:\/\/|\/|\.\.?\/|[A-Za-z0-9_-][^:]*$)/i
 
 const FORBID_TAGS = [
-  'script', 'style', 'iframe', 'frame', 'frameset', 'object', 'embed', 'applet', 'link', 'meta', 'base',
-  'form', 'input', 'button', 'textarea', 'select', 'option',
+  'script',
+  'style',
+  'iframe',
+  'frame',
+  'frameset',
+  'object',
+  'embed',
+  'applet',
+  'link',
+  'meta',
+  'base',
+  'form',
+  'input',
+  'button',
+  'textarea',
+  'select',
+  'option',
 ]
 const MEDIA_ATTRS = ['src', 'poster']
 
@@ -71,12 +86,7 @@ export function looksLikeHtml(text: unknown): boolean {
 }
 
 export function escapeHtml(text: string): string {
-  return text
-    .replace(/&/g, '&amp;')
-    .replace(/</g, '&lt;')
-    .replace(/>/g, '&gt;')
-    .replace(/"/g, '&quot;')
-    .replace(/'/g, '&#39;')
+  return text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;').replace(/'/g, '&#39;')
 }
 
 const LINE_STYLE = 'text-indent:2em;margin:2px 0;max-width:100%;box-sizing:border-box;word-break:break-all'
@@ -87,11 +97,7 @@ export function plainTextToHtml(text: unknown): string {
   if (typeof text !== 'string' || !text) return ''
   return text
     .split(/\r\n|\r|\n/)
-    .map((line) =>
-      line.trim()
-        ? `<p style="${LINE_STYLE}">${escapeHtml(line)}</p>`
-        : `<p style="${BLANK_STYLE}">&nbsp;</p>`,
-    )
+    .map((line) => (line.trim() ? `<p style="${LINE_STYLE}">${escapeHtml(line)}</p>` : `<p style="${BLANK_STYLE}">&nbsp;</p>`))
     .join('')
 }
 

@@ -73,10 +73,7 @@ export function iconFileBase(name: string): string {
 
 /** Icon name → bundled image URL. */
 export const ICONS: Readonly<Record<IconName, string>> = Object.freeze(
-  Object.fromEntries(ICON_NAMES.map((name) => [name, URL_BY_BASE.get(iconFileBase(name)) ?? ''])) as Record<
-    IconName,
-    string
-  >,
+  Object.fromEntries(ICON_NAMES.map((name) => [name, URL_BY_BASE.get(iconFileBase(name)) ?? ''])) as Record<IconName, string>,
 )
 
 // "/static/icons/<base>.<ext>" (leading slash optional). The files were first

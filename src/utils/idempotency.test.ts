@@ -13,7 +13,14 @@ describe('makeIdempotencyKey', () => {
     ['rcv', undefined, 0.5, `rcv_${NOW.toString(36)}_i`],
     ['WO', 'base36' as const, 0.25, `WO_${NOW.toString(36)}_9`],
   ])('%s (%s) with random %d', (prefix, form, r, expected) => {
-    expect(makeIdempotencyKey(prefix, form, () => NOW, () => r)).toBe(expected)
+    expect(
+      makeIdempotencyKey(
+        prefix,
+        form,
+        () => NOW,
+        () => r,
+      ),
+    ).toBe(expected)
   })
 
   it.each([

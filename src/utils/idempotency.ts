@@ -30,7 +30,5 @@ export function makeIdempotencyKey(
   if (!PREFIX.test(prefix)) throw new Error('Idempotency key prefix must be letters and digits')
   const useBase36 = form ? form === 'base36' : MALL_PREFIXES.has(prefix)
   const ms = Math.max(0, Math.trunc(now()))
-  return useBase36
-    ? `${prefix}_${ms.toString(36)}_${randomBase36(6, random)}`
-    : `${prefix}_${ms}_${randomBase36(8, random)}`
+  return useBase36 ? `${prefix}_${ms.toString(36)}_${randomBase36(6, random)}` : `${prefix}_${ms}_${randomBase36(8, random)}`
 }

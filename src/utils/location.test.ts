@@ -1,11 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import {
-  NATIVE_LOCATION_TIMEOUT_MS,
-  isKnownPosition,
-  parseNativeFix,
-  requestNativeLocation,
-  wgs84ToGcj02,
-} from './location'
+import { NATIVE_LOCATION_TIMEOUT_MS, isKnownPosition, parseNativeFix, requestNativeLocation, wgs84ToGcj02 } from './location'
 
 type HostWindow = Window & {
   AndroidLocation?: unknown

@@ -16,7 +16,7 @@ export const NATIVE_LOCATION_TIMEOUT_MS = 8000
 // WGS-84 → GCJ-02 (the published transformation, Krasovsky 1940 ellipsoid)
 
 const AXIS = 6378245.0
-const ECCENTRICITY_SQ = 0.00669342162296594323
+const ECCENTRICITY_SQ = 0.006693421622965943
 
 /** The shift applies only inside China's rough bounding box. */
 export function isOutOfChina(latitude: number, longitude: number): boolean {
@@ -139,11 +139,5 @@ export async function getPlatformPosition(): Promise<GeoPoint> {
 
 /** A usable position: finite and not the (0, 0) that marks an unknown one. */
 export function isKnownPosition(point: GeoPoint | null | undefined): point is GeoPoint {
-  return (
-    !!point &&
-    Number.isFinite(point.latitude) &&
-    Number.isFinite(point.longitude) &&
-    point.latitude !== 0 &&
-    point.longitude !== 0
-  )
+  return !!point && Number.isFinite(point.latitude) && Number.isFinite(point.longitude) && point.latitude !== 0 && point.longitude !== 0
 }

@@ -91,7 +91,13 @@ describe('building the lists of one device', () => {
     card({ id: 503, package_id: 105, type: 3, balance: '0.00', total_balance: '330.00' }),
     card({ id: 504, package_id: 202, type: 2, used_times: 1, total_times: 5 }),
     card({ id: 505, package_id: '104', type: 2, used_times: 0, total_times: 10 }),
-    card({ id: 506, package_id: 106, type: 4, activated_at: '', package: { duration_days: 30, applicable_sizes: [1], wash_service_type_ids: [1] } }),
+    card({
+      id: 506,
+      package_id: 106,
+      type: 4,
+      activated_at: '',
+      package: { duration_days: 30, applicable_sizes: [1], wash_service_type_ids: [1] },
+    }),
     // No usable id: it could never be paid with, so it is not offered.
     { ...card({ id: 0, package_id: 104, type: 2, used_times: 0, total_times: 5 }), id: 'n/a' },
   ]
@@ -124,7 +130,10 @@ describe('building the lists of one device', () => {
 })
 
 describe('choice keys', () => {
-  const lists = buildChoiceLists(PACKAGES, [card({ id: 104, package_id: 104, type: 2, total_times: 10 })], { fallbackName: fallback, now: NOW })
+  const lists = buildChoiceLists(PACKAGES, [card({ id: 104, package_id: 104, type: 2, total_times: 10 })], {
+    fallbackName: fallback,
+    now: NOW,
+  })
 
   it.each([
     ['card-104', 'card', 104],
@@ -153,7 +162,11 @@ describe('choice keys', () => {
 
 describe('preselection from the query', () => {
   // Card 104 has the same id as package 104: the query key decides which is meant.
-  const lists = buildChoiceLists(PACKAGES, [card({ id: 104, package_id: 105, type: 3, balance: '50.00' }), card({ id: 501, package_id: 104, type: 2, total_times: 10 })], { fallbackName: fallback, now: NOW })
+  const lists = buildChoiceLists(
+    PACKAGES,
+    [card({ id: 104, package_id: 105, type: 3, balance: '50.00' }), card({ id: 501, package_id: 104, type: 2, total_times: 10 })],
+    { fallbackName: fallback, now: NOW },
+  )
 
   it.each([
     [{ packageId: 104 }, 'recharge-104'],
@@ -189,7 +202,10 @@ describe('sample rows cannot be chosen', () => {
 
 describe("the wizard's size and programme filter", () => {
   const cardRow = (sizes: unknown[], ids: unknown[]) =>
-    toCardChoice(card({ id: 1, package_id: 104, type: 2, total_times: 3, package: { applicable_sizes: sizes, wash_service_type_ids: ids } }), fallback)
+    toCardChoice(
+      card({ id: 1, package_id: 104, type: 2, total_times: 3, package: { applicable_sizes: sizes, wash_service_type_ids: ids } }),
+      fallback,
+    )
 
   it.each([
     ['single wash of that programme', { id: 1, type: 1, wash_service_type: 2 }, true],
@@ -211,8 +227,25 @@ describe("the wizard's size and programme filter", () => {
 
 describe('the price of a card-paid wash', () => {
   it.each([
-    ['fits the second', [{ id: 1, price: '29.90', applicable_sizes: [1] }, { id: 2, price: '39.90', applicable_sizes: [2, 3] }, { id: 3, price: '19.90' }], 2, '39.90'],
-    ['no sizes fits all', [{ id: 1, price: '29.90', applicable_sizes: [1] }, { id: 3, price: '19.90' }], 3, '19.90'],
+    [
+      'fits the second',
+      [
+        { id: 1, price: '29.90', applicable_sizes: [1] },
+        { id: 2, price: '39.90', applicable_sizes: [2, 3] },
+        { id: 3, price: '19.90' },
+      ],
+      2,
+      '39.90',
+    ],
+    [
+      'no sizes fits all',
+      [
+        { id: 1, price: '29.90', applicable_sizes: [1] },
+        { id: 3, price: '19.90' },
+      ],
+      3,
+      '19.90',
+    ],
     ['nothing fits', [{ id: 1, price: '29.90', applicable_sizes: [1] }], 2, '0.00'],
     ['no single wash', [], 1, '0.00'],
   ])('wash create, %s', (_label, washes, size, expected) => {
@@ -220,8 +253,26 @@ describe('the price of a card-paid wash', () => {
   })
 
   it.each([
-    ['lowest left, shortest text', [{ id: 1, price: '29.90' }, { id: 2, price: '25.00' }], 1, 1, '25'],
-    ['unreadable prices skipped', [{ id: 1, price: 'free' }, { id: 2, price: '29.90' }], 1, 1, '29.9'],
+    [
+      'lowest left, shortest text',
+      [
+        { id: 1, price: '29.90' },
+        { id: 2, price: '25.00' },
+      ],
+      1,
+      1,
+      '25',
+    ],
+    [
+      'unreadable prices skipped',
+      [
+        { id: 1, price: 'free' },
+        { id: 2, price: '29.90' },
+      ],
+      1,
+      1,
+      '29.9',
+    ],
     ['built-in table', [], 2, 3, '119.90'],
     ['no table entry', [], 4, 1, '0.00'],
   ])('booking, %s', (_label, washes, serviceTypeId, size, expected) => {
@@ -258,7 +309,10 @@ describe('row labels', () => {
     [[], ['wash.s149']],
     [[1, 2, 3], ['wash.s149']],
     [[1], ['common.smallPet']],
-    [['2', 3], ['common.mediumPet', 'common.largePet']],
+    [
+      ['2', 3],
+      ['common.mediumPet', 'common.largePet'],
+    ],
     [[7], ['wash.s149']],
   ])('size tag of %j', (applicable_sizes, keys) => {
     expect(sizeTagKeys({ applicable_sizes })).toEqual(keys)

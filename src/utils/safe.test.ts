@@ -86,7 +86,11 @@ describe('queries and URLs', () => {
 
   it.each([
     ['/pages/wash/pay', { deviceNo: 'D 1' }, '/pages/wash/pay?deviceNo=D%201'],
-    ['/pages/wash/result?status=fail', { reason: '余额不足' }, '/pages/wash/result?status=fail&reason=%E4%BD%99%E9%A2%9D%E4%B8%8D%E8%B6%B3'],
+    [
+      '/pages/wash/result?status=fail',
+      { reason: '余额不足' },
+      '/pages/wash/result?status=fail&reason=%E4%BD%99%E9%A2%9D%E4%B8%8D%E8%B6%B3',
+    ],
     ['/pages/index/index', {}, '/pages/index/index'],
     ['/pages/index/index', undefined, '/pages/index/index'],
   ])('buildUrl(%s, %j)', (route, query, expected) => {

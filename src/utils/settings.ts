@@ -95,9 +95,7 @@ function tileUrl(value: string | undefined): string {
 
 export function resolveBuildSettings(env: BuildEnv, origin: string): BuildSettings {
   const safeOrigin = /^https?:\/\//i.test(origin) ? origin : FALLBACK_ORIGIN
-  const api =
-    resolveBaseUrl(env.VITE_API_BASE_URL, safeOrigin) ??
-    (resolveBaseUrl(DEFAULT_API_PATH, safeOrigin) as string)
+  const api = resolveBaseUrl(env.VITE_API_BASE_URL, safeOrigin) ?? (resolveBaseUrl(DEFAULT_API_PATH, safeOrigin) as string)
   const site = resolveBaseUrl(env.VITE_SITE_BASE_URL, safeOrigin) ?? siteRootOf(api)
   const title = (env.VITE_APP_TITLE ?? '').trim() || DEFAULT_APP_TITLE
   return {
@@ -117,9 +115,7 @@ function currentOrigin(): string {
   return FALLBACK_ORIGIN
 }
 
-export const BUILD_SETTINGS: Readonly<BuildSettings> = Object.freeze(
-  resolveBuildSettings(import.meta.env as BuildEnv, currentOrigin()),
-)
+export const BUILD_SETTINGS: Readonly<BuildSettings> = Object.freeze(resolveBuildSettings(import.meta.env as BuildEnv, currentOrigin()))
 
 export const API_BASE_URL = BUILD_SETTINGS.API_BASE_URL
 export const SITE_BASE_URL = BUILD_SETTINGS.SITE_BASE_URL

@@ -73,10 +73,18 @@ describe('savePosterImage', () => {
 describe('shareContent', () => {
   const link = 'https://site.test/register?ref=7'
   it.each([
-    ['content and link become one text', { title: 'T', content: '注册吧 →', href: link, imageUrl: POSTER }, ['T', `注册吧 →\n${link}`, POSTER]],
+    [
+      'content and link become one text',
+      { title: 'T', content: '注册吧 →', href: link, imageUrl: POSTER },
+      ['T', `注册吧 →\n${link}`, POSTER],
+    ],
     ['no href: the content alone, no trailing line break', { title: 'T', content: 'hello' }, ['T', 'hello', '']],
     ['missing fields reach the bridge as empty texts', {}, ['', '', '']],
-    ['a script link or image is not handed over', { content: 'x', href: 'javascript:alert(1)', imageUrl: 'data:image/png;base64,AA' }, ['', 'x', '']],
+    [
+      'a script link or image is not handed over',
+      { content: 'x', href: 'javascript:alert(1)', imageUrl: 'data:image/png;base64,AA' },
+      ['', 'x', ''],
+    ],
   ])('Android: %s', (_name, options, args) => {
     const android = installAndroid('AndroidShare', 'share')
     const webkit = installWebkit('share')

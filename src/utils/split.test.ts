@@ -22,15 +22,47 @@ describe('splitPayment: points in whole yuan, then balance, then outside', () =>
 })
 
 describe('splitWashPayment', () => {
-  const wash = { amountCents: 3000, couponChosen: false, couponSavingCents: 0, pointsAvailable: 0, balanceCents: 0, usePoints: false, useBalance: false }
+  const wash = {
+    amountCents: 3000,
+    couponChosen: false,
+    couponSavingCents: 0,
+    pointsAvailable: 0,
+    balanceCents: 0,
+    usePoints: false,
+    useBalance: false,
+  }
 
   it.each([
-    ['coupon then points cover it', { couponChosen: true, couponSavingCents: 1000, pointsAvailable: 5000, usePoints: true }, { pointsUsed: 2000, balanceCents: 0, outsideCents: 0, payMethod: 'balance', needsPaymentRequest: true }],
-    ['combo with an outside part', { pointsAvailable: 1250, usePoints: true, balanceCents: 550, useBalance: true }, { pointsUsed: 1200, balanceCents: 550, outsideCents: 1250, payMethod: 'combo', needsPaymentRequest: true }],
-    ['coupon covers the amount', { couponChosen: true, couponSavingCents: 3500, pointsAvailable: 5000, usePoints: true }, { pointsUsed: 0, balanceCents: 0, outsideCents: 0, payMethod: 'coupon', needsPaymentRequest: true }],
-    ['balance and points cover it, no coupon', { pointsAvailable: 1000, usePoints: true, balanceCents: 2000, useBalance: true }, { pointsUsed: 1000, balanceCents: 2000, outsideCents: 0, payMethod: 'balance', needsPaymentRequest: false }],
-    ['nothing but the platform', {}, { pointsUsed: 0, balanceCents: 0, outsideCents: 3000, payMethod: 'wechat', needsPaymentRequest: true }],
-    ['a chosen coupon saving 0 still needs the request', { couponChosen: true, couponSavingCents: 0 }, { outsideCents: 3000, payMethod: 'wechat', needsPaymentRequest: true }],
+    [
+      'coupon then points cover it',
+      { couponChosen: true, couponSavingCents: 1000, pointsAvailable: 5000, usePoints: true },
+      { pointsUsed: 2000, balanceCents: 0, outsideCents: 0, payMethod: 'balance', needsPaymentRequest: true },
+    ],
+    [
+      'combo with an outside part',
+      { pointsAvailable: 1250, usePoints: true, balanceCents: 550, useBalance: true },
+      { pointsUsed: 1200, balanceCents: 550, outsideCents: 1250, payMethod: 'combo', needsPaymentRequest: true },
+    ],
+    [
+      'coupon covers the amount',
+      { couponChosen: true, couponSavingCents: 3500, pointsAvailable: 5000, usePoints: true },
+      { pointsUsed: 0, balanceCents: 0, outsideCents: 0, payMethod: 'coupon', needsPaymentRequest: true },
+    ],
+    [
+      'balance and points cover it, no coupon',
+      { pointsAvailable: 1000, usePoints: true, balanceCents: 2000, useBalance: true },
+      { pointsUsed: 1000, balanceCents: 2000, outsideCents: 0, payMethod: 'balance', needsPaymentRequest: false },
+    ],
+    [
+      'nothing but the platform',
+      {},
+      { pointsUsed: 0, balanceCents: 0, outsideCents: 3000, payMethod: 'wechat', needsPaymentRequest: true },
+    ],
+    [
+      'a chosen coupon saving 0 still needs the request',
+      { couponChosen: true, couponSavingCents: 0 },
+      { outsideCents: 3000, payMethod: 'wechat', needsPaymentRequest: true },
+    ],
     ['an unchosen coupon saves nothing', { couponSavingCents: 1000 }, { couponCents: 0, outsideCents: 3000 }],
     ['amount 0', { amountCents: 0 }, { outsideCents: 0, payMethod: 'balance', needsPaymentRequest: false }],
   ])('%s', (_n, input, expected) => {
@@ -50,7 +82,10 @@ describe('splitDetentionPayment (display only)', () => {
 
 describe('toPaymentParts', () => {
   it.each([
-    [{ pointsUsed: 1200, pointsCents: 1200, balanceCents: 550, outsideCents: 1250 }, { balancePay: '5.50', pointsPay: 1200, wechatPay: '12.50' }],
+    [
+      { pointsUsed: 1200, pointsCents: 1200, balanceCents: 550, outsideCents: 1250 },
+      { balancePay: '5.50', pointsPay: 1200, wechatPay: '12.50' },
+    ],
     [{ pointsUsed: 2000, pointsCents: 2000, balanceCents: 0, outsideCents: 0 }, { pointsPay: 2000 }],
     [{ pointsUsed: 0, pointsCents: 0, balanceCents: 0, outsideCents: 0 }, {}],
   ])('%j → %j (zero parts left out)', (split, expected) => {

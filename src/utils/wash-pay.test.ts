@@ -58,9 +58,7 @@ describe('planWashPayment: coupon, then points in whole yuan, then balance, then
       expect(plan.outsideCents).toBe(outsideCents)
       expect(plan.payMethod).toBe(method)
       expect(plan.parts).toEqual(parts)
-      expect(plan.couponCents + plan.pointsCents + plan.balanceCents + plan.outsideCents).toBe(
-        Math.max(toCents(amount), plan.couponCents),
-      )
+      expect(plan.couponCents + plan.pointsCents + plan.balanceCents + plan.outsideCents).toBe(Math.max(toCents(amount), plan.couponCents))
     },
   )
 
@@ -84,12 +82,48 @@ describe('planWashPayment: coupon, then points in whole yuan, then balance, then
 
 describe('preselectCoupon: largest saving, first of equals, never a coupon that saves nothing', () => {
   it.each([
-    ['largest saving wins', [{ id: 1, discount: '3.00' }, { id: 2, discount: '5.00' }, { id: 3, discount: '4.99' }], 2],
-    ['first of equals', [{ id: 7, discount: '5.00' }, { id: 8, discount: '5.00' }], 7],
-    ['every saving 0', [{ id: 1, discount: '0.00' }, { id: 2, discount: '0' }], 0],
+    [
+      'largest saving wins',
+      [
+        { id: 1, discount: '3.00' },
+        { id: 2, discount: '5.00' },
+        { id: 3, discount: '4.99' },
+      ],
+      2,
+    ],
+    [
+      'first of equals',
+      [
+        { id: 7, discount: '5.00' },
+        { id: 8, discount: '5.00' },
+      ],
+      7,
+    ],
+    [
+      'every saving 0',
+      [
+        { id: 1, discount: '0.00' },
+        { id: 2, discount: '0' },
+      ],
+      0,
+    ],
     ['missing and malformed savings count as 0', [{ id: 1 }, { id: 2, discount: 'abc' }, { id: 3, discount: '0.01' }], 3],
-    ['a coupon the service rules out is skipped', [{ id: 1, discount: '9.00', usable: false }, { id: 2, discount: '1.00' }], 2],
-    ['a coupon without a usable id is skipped', [{ id: 'x', discount: '9.00' }, { id: 4, discount: '1.00' }], 4],
+    [
+      'a coupon the service rules out is skipped',
+      [
+        { id: 1, discount: '9.00', usable: false },
+        { id: 2, discount: '1.00' },
+      ],
+      2,
+    ],
+    [
+      'a coupon without a usable id is skipped',
+      [
+        { id: 'x', discount: '9.00' },
+        { id: 4, discount: '1.00' },
+      ],
+      4,
+    ],
     ['no coupons', [], 0],
   ] as Array<[string, OrderCouponLike[], number]>)('%s', (_label, coupons, id) => {
     expect(preselectCoupon(coupons)).toBe(id)
@@ -157,14 +191,34 @@ describe('the query from wash create to wash pay', () => {
     const { url, route, query, params } = roundTrip(base)
     expect(route).toBe('pages/wash/pay')
     expect(Object.keys(query)).toEqual([
-      'deviceNo', 'deviceName', 'petId', 'sizeCategory', 'packageId', 'packageCardId', 'packageName',
-      'packagePrice', 'washType', 'serviceTypeId', 'serviceTypeName', 'merchantId',
+      'deviceNo',
+      'deviceName',
+      'petId',
+      'sizeCategory',
+      'packageId',
+      'packageCardId',
+      'packageName',
+      'packagePrice',
+      'washType',
+      'serviceTypeId',
+      'serviceTypeName',
+      'merchantId',
     ])
     expect(url).not.toContain('&cardType')
     expect(params).toMatchObject({
-      deviceNo: 'D001', deviceName: '人民广场 1号机 & 50%', petId: 102, sizeCategory: 1, packageId: 101,
-      packageCardId: 0, packageName: '小型犬标准洗', amountCents: 2990, washType: 1, serviceTypeId: 1,
-      serviceTypeName: '标准洗', merchantId: 1, cardType: 0,
+      deviceNo: 'D001',
+      deviceName: '人民广场 1号机 & 50%',
+      petId: 102,
+      sizeCategory: 1,
+      packageId: 101,
+      packageCardId: 0,
+      packageName: '小型犬标准洗',
+      amountCents: 2990,
+      washType: 1,
+      serviceTypeId: 1,
+      serviceTypeName: '标准洗',
+      merchantId: 1,
+      cardType: 0,
     })
   })
 
@@ -200,7 +254,11 @@ describe('the query from wash create to wash pay', () => {
 describe('readWashPayQuery: bad values count as missing', () => {
   it.each([
     ['nothing at all', {}, { deviceNo: '', petId: 0, amountCents: 0, washType: 1, cardType: 0, orderNo: '', orderId: 0, packageName: '' }],
-    ['hostile numbers', { petId: '1e3', packageId: '-4', merchantId: '2.5', sizeCategory: '7' }, { petId: 0, packageId: 0, merchantId: 0, sizeCategory: 0 }],
+    [
+      'hostile numbers',
+      { petId: '1e3', packageId: '-4', merchantId: '2.5', sizeCategory: '7' },
+      { petId: 0, packageId: 0, merchantId: 0, sizeCategory: 0 },
+    ],
     ['an unsafe device number', { deviceNo: '../D001' }, { deviceNo: '' }],
     ['a price that is no number', { packagePrice: 'abc' }, { amountCents: 0 }],
     ['a negative price', { packagePrice: '-5.00' }, { amountCents: 0 }],
@@ -218,7 +276,7 @@ describe('readWashPayQuery: bad values count as missing', () => {
   })
 })
 
-describe('petRowName: only the order\'s own pet is shown', () => {
+describe("petRowName: only the order's own pet is shown", () => {
   it.each([
     ['the pet the query names', { id: 102, name: '咪咪' }, 102, '咪咪'],
     ['another pet left in the store', { id: 201, name: 'Lucky' }, 102, '--'],
@@ -232,16 +290,31 @@ describe('petRowName: only the order\'s own pet is shown', () => {
 
 describe('createOrderBody', () => {
   const params = readWashPayQuery({
-    deviceNo: 'D001', petId: '102', sizeCategory: '1', packageId: '101', packagePrice: '29.90', washType: '1', merchantId: '1',
+    deviceNo: 'D001',
+    petId: '102',
+    sizeCategory: '1',
+    packageId: '101',
+    packagePrice: '29.90',
+    washType: '1',
+    merchantId: '1',
   })
   const plan = (points: number, balance: string) =>
     planWashPayment({ amountCents: 2990, coupon: null, points, usePoints: true, balanceCents: toCents(balance), useBalance: true })
 
-  it('a balance-and-points order states the user\'s own split and no card', () => {
+  it("a balance-and-points order states the user's own split and no card", () => {
     const body = createOrderBody({ key: 'WO_1_a', params, payMethod: 'balance', plan: plan(1500, '200.00'), couponId: 0 })
     expect(body).toEqual({
-      idempotencyKey: 'WO_1_a', pet_id: 102, merchant_id: 1, size_category: 1, wash_type: 1, package_id: 101,
-      pay_method: 'balance', device_no: 'D001', amount: '29.90', pointsPay: 1500, balancePay: '14.90',
+      idempotencyKey: 'WO_1_a',
+      pet_id: 102,
+      merchant_id: 1,
+      size_category: 1,
+      wash_type: 1,
+      package_id: 101,
+      pay_method: 'balance',
+      device_no: 'D001',
+      amount: '29.90',
+      pointsPay: 1500,
+      balancePay: '14.90',
     })
   })
 
@@ -266,13 +339,25 @@ describe('readResultQuery', () => {
   it.each([
     // no status: nothing confirmed the payment, so the page asks rather than claims success
     [{}, { status: 'pending', orderNo: '', amount: '0.00', reason: '' }],
-    [{ status: 'success', orderNo: 'WO1' }, { status: 'success', orderNo: 'WO1' }],
-    [{ status: 'pending', orderNo: 'WO1', amount: '29.9' }, { status: 'pending', orderNo: 'WO1', amount: '29.90' }],
-    [{ status: 'fail', orderNo: 'WO1', reason: '余额不足' }, { status: 'fail', reason: '余额不足' }],
+    [
+      { status: 'success', orderNo: 'WO1' },
+      { status: 'success', orderNo: 'WO1' },
+    ],
+    [
+      { status: 'pending', orderNo: 'WO1', amount: '29.9' },
+      { status: 'pending', orderNo: 'WO1', amount: '29.90' },
+    ],
+    [
+      { status: 'fail', orderNo: 'WO1', reason: '余额不足' },
+      { status: 'fail', reason: '余额不足' },
+    ],
     [{ status: 'timeout' }, { status: 'timeout', orderNo: '' }],
     // an unknown status never claims an outcome
     [{ status: 'paid!', orderNo: 'WO1' }, { status: 'pending' }],
-    [{ status: 'pending', orderNo: 'WO1?x=<b>', amount: 'NaN' }, { orderNo: '', amount: '0.00' }],
+    [
+      { status: 'pending', orderNo: 'WO1?x=<b>', amount: 'NaN' },
+      { orderNo: '', amount: '0.00' },
+    ],
   ] as Array<[Record<string, string>, Record<string, unknown>]>)('%j', (query, expected) => {
     expect(readResultQuery(query)).toMatchObject(expected)
   })

@@ -337,7 +337,12 @@ export type PayStep = 'none' | 'voucher' | 'request'
  * needs nothing; a voucher is redeemed; a coupon or an outside part needs a
  * payment request. An order that already existed is always paid by request.
  */
-export function paymentStep(p: { cardPays: boolean; mode: WashPayMode; plan: Pick<WashPaymentSplit, 'needsPaymentRequest'>; existingOrder: boolean }): PayStep {
+export function paymentStep(p: {
+  cardPays: boolean
+  mode: WashPayMode
+  plan: Pick<WashPaymentSplit, 'needsPaymentRequest'>
+  existingOrder: boolean
+}): PayStep {
   if (p.cardPays) return 'none'
   if (p.mode === 'coupon_code') return 'voucher'
   if (p.plan.needsPaymentRequest || p.existingOrder) return 'request'

@@ -19,12 +19,25 @@ export const conflict = (message) => apiError(STATE_CONFLICT, message)
 export const wholeSecond = (ms) => Math.floor(ms / 1000) * 1000
 
 export const STATUS_TEXT = {
-  0: '待支付', 1: '待使用', 2: '洗护中', 3: '留置中', 4: '已完成', 5: '已取消', 6: '支付失败', 7: '暂停中', 8: '取宠中',
+  0: '待支付',
+  1: '待使用',
+  2: '洗护中',
+  3: '留置中',
+  4: '已完成',
+  5: '已取消',
+  6: '支付失败',
+  7: '暂停中',
+  8: '取宠中',
 }
 
 export const PAY_METHOD_TEXT = {
-  wechat: '微信支付', balance: '余额支付', combo: '组合支付', points: '积分支付', coupon: '优惠券抵扣',
-  coupon_code: '券码抵扣', package_card: '套餐卡抵扣',
+  wechat: '微信支付',
+  balance: '余额支付',
+  combo: '组合支付',
+  points: '积分支付',
+  coupon: '优惠券抵扣',
+  coupon_code: '券码抵扣',
+  package_card: '套餐卡抵扣',
 }
 
 const STAGE_LABELS = {
@@ -170,9 +183,7 @@ export function stagesOf(db, order, now) {
       duration: p.duration,
       elapsed: ran,
       status,
-      started_ms: order.wash_started_ms === null || ran === 0 && status === 'pending'
-        ? null
-        : order.wash_started_ms + start * 1000,
+      started_ms: order.wash_started_ms === null || (ran === 0 && status === 'pending') ? null : order.wash_started_ms + start * 1000,
     }
   })
 }
@@ -235,9 +246,8 @@ export function detentionFigures(order, now) {
   if (order.status === 8 && order.take_pet_started_ms !== null) ref = order.take_pet_started_ms
   else if (order.detention_end_ms !== null) ref = order.detention_end_ms
   const elapsedSeconds = Math.max(0, Math.floor((ref - order.detention_start_ms) / 1000))
-  const paidUntilSeconds = order.paid_until_ms === null
-    ? null
-    : Math.max(0, Math.floor((order.paid_until_ms - order.detention_start_ms) / 1000))
+  const paidUntilSeconds =
+    order.paid_until_ms === null ? null : Math.max(0, Math.floor((order.paid_until_ms - order.detention_start_ms) / 1000))
   const billable = billableMinutes({ elapsedSeconds, paidUntilSeconds, freeMinutes: rule.free_minutes })
   return { elapsedSeconds, paidUntilSeconds, billable, feeCents: feeCents(computeFee(rule, billable)), rule }
 }
@@ -250,12 +260,8 @@ export function detentionStatusOf(db, order, clock) {
   const now = clock.now()
   sync(order, now)
   const f = detentionFigures(order, now)
-  const unpaid = (db.detentionOrders ?? []).find(
-    (/** @type {any} */ d) => d.wash_order_no === order.order_no && d.status === 0,
-  )
-  const latest = unpaid ?? [...(db.detentionOrders ?? [])].reverse().find(
-    (/** @type {any} */ d) => d.wash_order_no === order.order_no,
-  )
+  const unpaid = (db.detentionOrders ?? []).find((/** @type {any} */ d) => d.wash_order_no === order.order_no && d.status === 0)
+  const latest = unpaid ?? [...(db.detentionOrders ?? [])].reverse().find((/** @type {any} */ d) => d.wash_order_no === order.order_no)
   const rule = order.detention_rule
   const fee = centsText(f.feeCents)
   return {
@@ -395,8 +401,17 @@ export function newWashOrder(fields) {
 
 /** Every timeline member, moved together by the per-order clock control. */
 export const TIMELINE_FIELDS = [
-  'created_ms', 'paid_ms', 'unlocked_ms', 'wash_started_ms', 'paused_at_ms', 'wash_ended_ms',
-  'detention_start_ms', 'detention_end_ms', 'paid_until_ms', 'take_pet_started_ms', 'completed_ms',
+  'created_ms',
+  'paid_ms',
+  'unlocked_ms',
+  'wash_started_ms',
+  'paused_at_ms',
+  'wash_ended_ms',
+  'detention_start_ms',
+  'detention_end_ms',
+  'paid_until_ms',
+  'take_pet_started_ms',
+  'completed_ms',
 ]
 
 /**

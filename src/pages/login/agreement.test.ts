@@ -14,12 +14,18 @@ describe('agreement content', () => {
 
   it.each([
     ['<p>bare</p>', (d: Document) => expect(d.querySelector('p')!.getAttribute('style')).toBeNull()],
-    ['<img src="https://x.test/a.png" alt="a">', (d: Document) => expect(d.querySelector('img')!.getAttribute('style')).toContain('max-width:100%')],
+    [
+      '<img src="https://x.test/a.png" alt="a">',
+      (d: Document) => expect(d.querySelector('img')!.getAttribute('style')).toContain('max-width:100%'),
+    ],
     ['<div class="c">x</div>', (d: Document) => expect(d.querySelector('div')!.getAttribute('style')).toContain('box-sizing:border-box')],
-    ['<p>a</p><script>window.x=1</script><img src=x onerror="alert(1)">', (d: Document) => {
-      expect(d.querySelector('script')).toBeNull()
-      expect(d.querySelector('[onerror]')).toBeNull()
-    }],
+    [
+      '<p>a</p><script>window.x=1</script><img src=x onerror="alert(1)">',
+      (d: Document) => {
+        expect(d.querySelector('script')).toBeNull()
+        expect(d.querySelector('[onerror]')).toBeNull()
+      },
+    ],
   ])('HTML %s', (input, check) => {
     check(new DOMParser().parseFromString(prepareAgreementContent(input), 'text/html'))
   })

@@ -21,8 +21,6 @@ export function prepareAgreementContent(content: string): string {
   if (isHtmlContent(content)) return styleAttributedTags(sanitizeHtml(content), WIDTH_RULES)
   return content
     .split(/\r?\n/)
-    .map((line) =>
-      line.trim() ? `<p style="${LINE_STYLE}">${escapeHtml(line)}</p>` : `<p style="${BLANK_STYLE}">&nbsp;</p>`,
-    )
+    .map((line) => (line.trim() ? `<p style="${LINE_STYLE}">${escapeHtml(line)}</p>` : `<p style="${BLANK_STYLE}">&nbsp;</p>`))
     .join('')
 }

@@ -9,7 +9,12 @@ import { clockTime } from './progress-view'
 /** A platform socket the test opens, feeds and drops. */
 class FakeTask implements SocketTask {
   closed = false
-  private cbs = { open: [] as Array<() => void>, message: [] as Array<(e: SocketMessageEvent) => void>, close: [] as Array<(e: SocketCloseEvent) => void>, error: [] as Array<(e: SocketErrorEvent) => void> }
+  private cbs = {
+    open: [] as Array<() => void>,
+    message: [] as Array<(e: SocketMessageEvent) => void>,
+    close: [] as Array<(e: SocketCloseEvent) => void>,
+    error: [] as Array<(e: SocketErrorEvent) => void>,
+  }
   send(): void {}
   close(): void {
     this.closed = true
@@ -376,7 +381,11 @@ describe('detention', () => {
   })
 
   it.each([
-    ['a progress_update ending the wash with every stage done', { type: 'progress_update', status: 3, stages: stages(4), current_stage: 0 }, false],
+    [
+      'a progress_update ending the wash with every stage done',
+      { type: 'progress_update', status: 3, stages: stages(4), current_stage: 0 },
+      false,
+    ],
     ['a stage_change of a wash ended early', { type: 'stage_change', status: 3, stages: stages(1), current_stage: 2 }, true],
     ['a complete message without stages', { type: 'complete', status: 3 }, true],
   ])('%s over the socket: client entries kept, no wash countdown, polling only for unfinished stages', async (_name, message, polls) => {
@@ -425,7 +434,11 @@ describe('pick-up', () => {
     ['no window fields', {}, { pickupTimeout: 300, pickupRemaining: 300 }],
     ['a window of 120 s', { take_pet_timeout_seconds: 120 }, { pickupTimeout: 120, pickupRemaining: 120 }],
     ['a remaining time of null', { take_pet_remaining_seconds: null }, { pickupTimeout: 300, pickupRemaining: 0 }],
-    ['a fractional remaining time', { take_pet_timeout_seconds: 'x', take_pet_remaining_seconds: 42.7 }, { pickupTimeout: 300, pickupRemaining: 42 }],
+    [
+      'a fractional remaining time',
+      { take_pet_timeout_seconds: 'x', take_pet_remaining_seconds: 42.7 },
+      { pickupTimeout: 300, pickupRemaining: 42 },
+    ],
   ])('a status-8 record with %s', async (_name, fields, want) => {
     const { c, open } = setup(() => ({ status: 8, ...fields }))
     await open()

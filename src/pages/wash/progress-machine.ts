@@ -205,12 +205,7 @@ export function createWashProgress(deps: WashProgressDeps) {
   const countdownText = computed(() => formatCountdown(state.remainingSeconds))
   const timeLeftText = computed(() => formatTimeLeft(state.remainingSeconds, t('common.minutes'), t('common.seconds')))
   const showActions = computed(
-    () =>
-      state.orderNo !== '' &&
-      !state.inDetention &&
-      !state.takingPet &&
-      !state.pendingStart &&
-      (state.paused || controlsAllowed.value),
+    () => state.orderNo !== '' && !state.inDetention && !state.takingPet && !state.pendingStart && (state.paused || controlsAllowed.value),
   )
   const fee = computed(() =>
     detentionFigures({

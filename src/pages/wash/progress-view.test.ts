@@ -58,7 +58,11 @@ describe('stage list', () => {
     ['durations summing to 0', [stage('rinse', 'done', 0), stage('dry', 'running', 0, 50)], 0],
     ['a running stage past its duration', [stage('rinse', 'done', 100), stage('dry', 'running', 100, 500)], 100],
     ['an empty list', [], 0],
-    ['client entries count with no length', [stage('rinse', 'done', 100), stage('wash_complete', 'done', 0), stage('detention', 'running', 0, 99)], 100],
+    [
+      'client entries count with no length',
+      [stage('rinse', 'done', 100), stage('wash_complete', 'done', 0), stage('detention', 'running', 0, 99)],
+      100,
+    ],
   ])('percent over %s', (_name, stages, percent) => {
     expect(progressPercent(stages)).toBe(percent)
   })
@@ -129,7 +133,12 @@ describe('detention figures', () => {
     ['without a rule read yet', { inDetention: true, detentionSeconds: 99999, paidUntilSeconds: null, info: null }, 1666, '0.00'],
     ['inside the free minutes', { inDetention: true, detentionSeconds: 899, paidUntilSeconds: null, info }, 0, '0.00'],
     ['the worked example, capped', { inDetention: true, detentionSeconds: 75 * 60 + 40, paidUntilSeconds: null, info }, 60, '20.00'],
-    ['after a paid period, less the grace', { inDetention: true, detentionSeconds: 75 * 60 + 40, paidUntilSeconds: 70 * 60, info }, 3, '1.50'],
+    [
+      'after a paid period, less the grace',
+      { inDetention: true, detentionSeconds: 75 * 60 + 40, paidUntilSeconds: 70 * 60, info },
+      3,
+      '1.50',
+    ],
     ['a paid-until at the start is no paid period', { inDetention: true, detentionSeconds: 960, paidUntilSeconds: 0, info }, 1, '0.50'],
   ])('%s', (_name, input, billable, feeText) => {
     expect(detentionFigures(input)).toEqual({ billableMinutes: billable, feeText })

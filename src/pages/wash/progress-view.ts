@@ -225,10 +225,7 @@ export function detentionFigures(input: {
     paidUntilSeconds: input.paidUntilSeconds,
     freeMinutes: rule.free_minutes,
   })
-  const feeText =
-    !input.inDetention || !(input.detentionSeconds > 0)
-      ? '0.00'
-      : formatMoney(computeDetentionFee(rule, billableMinutes))
+  const feeText = !input.inDetention || !(input.detentionSeconds > 0) ? '0.00' : formatMoney(computeDetentionFee(rule, billableMinutes))
   return { billableMinutes, feeText }
 }
 

@@ -1,5 +1,14 @@
 import { describe, expect, it } from 'vitest'
-import { buildPetForm, cleanWeight, clipChars, emptyPetFields, fieldsFromPet, latestBirthday, petFormProblem, readPetIdQuery } from './pet-form'
+import {
+  buildPetForm,
+  cleanWeight,
+  clipChars,
+  emptyPetFields,
+  fieldsFromPet,
+  latestBirthday,
+  petFormProblem,
+  readPetIdQuery,
+} from './pet-form'
 
 describe('checks before a save', () => {
   it.each([
@@ -38,10 +47,19 @@ describe('the body sent', () => {
 
 describe('fields of a loaded pet', () => {
   it.each([
-    [{ species: 'cat', gender: 2, weight: 4.2 }, { species: 'cat', gender: 2, weight: '4.2' }],
-    [{ species: 'bird', gender: 3, weight: null }, { species: 'other', gender: 1, weight: '' }],
+    [
+      { species: 'cat', gender: 2, weight: 4.2 },
+      { species: 'cat', gender: 2, weight: '4.2' },
+    ],
+    [
+      { species: 'bird', gender: 3, weight: null },
+      { species: 'other', gender: 1, weight: '' },
+    ],
     [{ birthday: '12/03/2021' }, { species: 'dog', birthday: '' }],
-    [{ name: null, breed: undefined, avatar: 5 }, { name: '', breed: '', avatar: '' }],
+    [
+      { name: null, breed: undefined, avatar: 5 },
+      { name: '', breed: '', avatar: '' },
+    ],
   ])('%j → %j', (pet, expected) => {
     expect(fieldsFromPet(pet as never)).toMatchObject(expected)
   })

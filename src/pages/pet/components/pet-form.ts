@@ -36,7 +36,8 @@ export function fieldsFromPet(pet: Partial<Pet> | null | undefined): PetFormFiel
   const species = pet.species
   let weight = ''
   if (typeof pet.weight === 'number' && Number.isFinite(pet.weight)) weight = String(pet.weight)
-  else if (typeof pet.weight === 'string' && Number.isFinite(Number(pet.weight)) && String(pet.weight).trim()) weight = String(pet.weight).trim()
+  else if (typeof pet.weight === 'string' && Number.isFinite(Number(pet.weight)) && String(pet.weight).trim())
+    weight = String(pet.weight).trim()
   const birthday = text(pet.birthday)
   return {
     name: text(pet.name),

@@ -13,9 +13,22 @@ import type { WashOrder } from '@/api/wash'
 
 describe('wash record facts', () => {
   it('reads the pet from the snapshot only, and 0 or empty for what is absent', () => {
-    const order = { order_no: 'WO1', status: 4, pet_name: 'Old', pet_snapshot: { name: '旺财' }, size_category: 4, wash_type: '7' } as unknown as WashOrder
+    const order = {
+      order_no: 'WO1',
+      status: 4,
+      pet_name: 'Old',
+      pet_snapshot: { name: '旺财' },
+      size_category: 4,
+      wash_type: '7',
+    } as unknown as WashOrder
     expect(recordFactsOf(order)).toEqual({
-      petName: '旺财', sizeCategory: 4, washType: 7, startTime: '', deviceNo: '', machineSlot: 0, detentionOrderNo: '',
+      petName: '旺财',
+      sizeCategory: 4,
+      washType: 7,
+      startTime: '',
+      deviceNo: '',
+      machineSlot: 0,
+      detentionOrderNo: '',
     })
     expect(recordFactsOf({ order_no: 'WO2', status: 4, pet_name: 'Only' } as WashOrder).petName).toBe('')
   })
