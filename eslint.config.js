@@ -27,6 +27,11 @@ export default tseslint.config(
     rules: { 'vue/one-component-per-file': 'off' },
   },
   {
+    // Playwright fixtures take their dependencies as an object pattern, often empty.
+    files: ['e2e/**/*.ts'],
+    rules: { 'no-empty-pattern': 'off' },
+  },
+  {
     // The one place service HTML reaches the DOM, always through the sanitiser.
     files: ['src/components/RichText.vue'],
     rules: { 'vue/no-v-html': 'off' },

@@ -1,16 +1,27 @@
-// Builds the app and reports what the first screen loads (gzipped JS + CSS)
-// and the largest chunk. The first screen is the entry with its static
-// imports plus the home tab's chunk and its static imports.
+// Builds the app and reports what the first screen loads (gzipped JS + CSS):
+// the entry with its static imports, the home tab's chunk with its static
+// imports, and the catalogue of the default language. Every other page must
+// be a lazy chunk of its own, within its own budget; each page's size is listed.
 import { execSync } from 'node:child_process'
-import { readFileSync, existsSync } from 'node:fs'
+import { readFileSync, existsSync, readdirSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
 import { join } from 'node:path'
 
-const BUDGET_KB = 150
+const BUDGET_KB = 100
+const PAGE_BUDGET_KB = 30
+// The bottom bar's pages (TABS in src/routes/index.ts); the first is the launch page.
+const TAB_PAGES = ['src/pages/index/index.vue', 'src/pages/mall/index.vue', 'src/pages/community/index.vue', 'src/pages/user/index.vue']
+const FIRST_SCREEN_EXTRA = ['src/locale/zh-CN.json']
+
 execSync('npx vite build --mode standin', { stdio: 'inherit' })
 
 const manifest = JSON.parse(readFileSync('dist/.vite/manifest.json', 'utf8'))
-const gz = (file) => gzipSync(readFileSync(join('dist', file))).length
+const gzCache = new Map()
+const gz = (file) => {
+  if (!gzCache.has(file)) gzCache.set(file, existsSync(join('dist', file)) ? gzipSync(readFileSync(join('dist', file))).length : 0)
+  return gzCache.get(file)
+}
+const kb = (n) => (n / 1024).toFixed(1) + ' KB'
 
 function collect(key, seen) {
   const entry = manifest[key]
@@ -18,21 +29,67 @@ function collect(key, seen) {
   seen.add(key)
   for (const imp of entry.imports ?? []) collect(imp, seen)
 }
+const filesOf = (keys) => {
+  const files = new Set()
+  for (const key of keys) {
+    const e = manifest[key]
+    files.add(e.file)
+    for (const css of e.css ?? []) files.add(css)
+  }
+  return files
+}
+const sizeOf = (files) => [...files].reduce((sum, f) => sum + gz(f), 0)
 
+const problems = []
 const firstScreen = new Set()
 const entryKey = Object.keys(manifest).find((k) => manifest[k].isEntry)
 collect(entryKey, firstScreen)
-const homeKey = Object.keys(manifest).find((k) => k.endsWith('src/pages/index/index.vue'))
+const homeKey = Object.keys(manifest).find((k) => k.endsWith(TAB_PAGES[0]))
 if (homeKey) collect(homeKey, firstScreen)
-
-const files = new Set()
-for (const key of firstScreen) {
-  const e = manifest[key]
-  files.add(e.file)
-  for (const css of e.css ?? []) files.add(css)
+else problems.push('home page not built')
+for (const src of FIRST_SCREEN_EXTRA) {
+  const key = Object.keys(manifest).find((k) => k.endsWith(src))
+  if (key) collect(key, firstScreen)
 }
-let total = 0
-for (const f of files) if (existsSync(join('dist', f))) total += gz(f)
+const firstFiles = filesOf(firstScreen)
+const total = sizeOf(firstFiles)
+
+// The home tab's chunk is fetched by the page's head, next to the entry.
+const html = readFileSync('dist/index.html', 'utf8')
+if (homeKey && !html.includes(`rel="modulepreload" crossorigin href="./${manifest[homeKey].file}"`)) {
+  problems.push('the home tab chunk is not preloaded by index.html')
+}
+
+// Pages: every src/<pages|sub-pkgs>/<domain>/<name>.vue on disk.
+const pageSources = []
+for (const top of ['pages', 'sub-pkgs']) {
+  const base = join('src', top)
+  if (!existsSync(base)) continue
+  for (const domain of readdirSync(base, { withFileTypes: true }).filter((d) => d.isDirectory())) {
+    for (const file of readdirSync(join(base, domain.name)).filter((f) => f.endsWith('.vue'))) {
+      pageSources.push(`src/${top}/${domain.name}/${file}`)
+    }
+  }
+}
+const rows = []
+for (const src of pageSources.sort()) {
+  const key = Object.keys(manifest).find((k) => k.endsWith(src))
+  const tab = TAB_PAGES.includes(src)
+  if (!key) {
+    problems.push(`${src} is not in the build`)
+    continue
+  }
+  const e = manifest[key]
+  const own = sizeOf(filesOf([key]))
+  // What opening the page fetches beyond the first screen.
+  const reach = new Set()
+  collect(key, reach)
+  const extra = sizeOf(new Set([...filesOf(reach)].filter((f) => !firstFiles.has(f))))
+  rows.push({ src, own, extra, tab })
+  if (tab) continue
+  if (!e.isDynamicEntry || firstScreen.has(key)) problems.push(`${src} is not a lazy chunk`)
+  if (own > PAGE_BUDGET_KB * 1024) problems.push(`${src} is ${kb(own)} (page budget ${PAGE_BUDGET_KB} KB)`)
+}
 
 let largest = { file: '', size: 0 }
 for (const e of Object.values(manifest)) {
@@ -41,14 +98,16 @@ for (const e of Object.values(manifest)) {
     if (s > largest.size) largest = { file: f, size: s }
   }
 }
-const kb = (n) => (n / 1024).toFixed(1) + ' KB'
-const lazyPages = Object.values(manifest).filter((e) => /src\/(pages|sub-pkgs)\//.test(e.src ?? '') && e.isDynamicEntry).length
-console.log(
-  `\nFirst screen (entry + home tab), gzipped JS+CSS: ${kb(total)} (budget ${BUDGET_KB} KB)${homeKey ? '' : ' [home page not built yet]'}`,
-)
+
+console.log('\nFirst screen files (gzipped):')
+for (const f of [...firstFiles].sort((a, b) => gz(b) - gz(a))) console.log(`  ${kb(gz(f)).padStart(9)}  ${f}`)
+console.log(`\nPages (own chunk / with its static imports beyond the first screen, gzipped):`)
+for (const r of rows) console.log(`  ${kb(r.own).padStart(9)} ${kb(r.extra).padStart(9)}  ${r.src}${r.tab ? ' (tab)' : ''}`)
+console.log(`\nFirst screen (entry + home tab + its catalogue), gzipped JS+CSS: ${kb(total)} (budget ${BUDGET_KB} KB)`)
 console.log(`Largest chunk (gzipped): ${largest.file} ${kb(largest.size)}`)
-console.log(`Lazy page chunks: ${lazyPages}`)
-if (total > BUDGET_KB * 1024) {
-  console.error('Over the first-screen budget')
+console.log(`Lazy page chunks: ${rows.filter((r) => manifest[Object.keys(manifest).find((k) => k.endsWith(r.src))].isDynamicEntry).length}`)
+if (total > BUDGET_KB * 1024) problems.push(`first screen ${kb(total)} is over the ${BUDGET_KB} KB budget`)
+if (problems.length) {
+  for (const p of problems) console.error(`✗ ${p}`)
   process.exit(1)
 }

@@ -99,6 +99,7 @@ export function isApiError(e) {
  * @property {(s: { ws: (pattern: string, fn: (socket: import('ws').WebSocket, ctx: SocketCtx) => void) => void }) => void} [sockets]
  * @property {(c: Controls) => void} [controls]  mounted under /__mock
  * @property {(hub: Hub, db: any, clock: Clock) => void} [events]  called after every reset's seeding
+ * @property {Record<string, import('./payables.mjs').Payable>} [payables]  order types POST /payment/pay can pay
  */
 
 /**
@@ -121,6 +122,7 @@ export const CODES = {
   TOO_MANY: 10200,
   BAD_PARAM: 40000,
   NOT_FOUND: 40400,
+  STATE_CONFLICT: 40900,
   SERVER_BUSY: 20000,
   SYSTEM_ERROR: 20001,
 }
@@ -128,3 +130,5 @@ export const CODES = {
 export const badParam = (/** @type {string} */ message) => apiError(CODES.BAD_PARAM, message)
 export const notFound = (/** @type {string} */ message = '记录不存在') => apiError(CODES.NOT_FOUND, message)
 export const noPermission = () => apiError(CODES.NO_PERMISSION, '无权限')
+// The record's state does not allow the request (paid, cancelled, not enough points…).
+export const conflict = (/** @type {string} */ message) => apiError(CODES.STATE_CONFLICT, message)

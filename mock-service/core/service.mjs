@@ -11,6 +11,7 @@ import { boundaryOf, parseMultipart, MAX_FILE_BYTES } from './multipart.mjs'
 import { resolveStatic, sendFile } from './static.mjs'
 import { isApiError, CODES } from './app.mjs'
 import { coreControls } from './controls.mjs'
+import { registerPayable } from './payables.mjs'
 
 export const API_PREFIX = '/api/v1'
 const MAX_BODY_BYTES = MAX_FILE_BYTES + 1024 * 1024
@@ -107,6 +108,7 @@ export function createService({ domains }) {
   const wsRoutes = []
 
   for (const d of domains) {
+    for (const [orderType, p] of Object.entries(d.payables ?? {})) registerPayable(orderType, p)
     d.routes?.({
       get: (p, h, o) => api.add('GET', p, h, o),
       post: (p, h, o) => api.add('POST', p, h, o),

@@ -1,4 +1,4 @@
-// Small helpers shared by the domains: paging, validation, money on cents.
+// Small helpers shared by the domains: paging, validation (money on cents: money.mjs).
 import { badParam } from './app.mjs'
 
 export const ID_PATTERN = /^[A-Za-z0-9_-]+$/
@@ -56,25 +56,6 @@ export function paginate(rows, query, defaultSize = 20) {
   const totalPages = Math.max(1, Math.ceil(total / pageSize))
   const list = rows.slice((page - 1) * pageSize, page * pageSize)
   return { list, total, page, pageSize, pagination: { page, pageSize, total, totalPages } }
-}
-
-/**
- * Money text ("12.50", 12.5) to whole cents; null when it is no amount.
- * @param {unknown} v
- */
-export function toCents(v) {
-  const text = typeof v === 'number' ? (Number.isFinite(v) ? v.toFixed(2) : '') : typeof v === 'string' ? v.trim() : ''
-  const m = /^(-?)(\d+)(?:\.(\d{1,2}))?$/.exec(text)
-  if (!m) return null
-  const cents = Number(m[2]) * 100 + Number((m[3] ?? '').padEnd(2, '0') || 0)
-  return m[1] ? -cents : cents
-}
-
-/** @param {number} cents */
-export function centsText(cents) {
-  const sign = cents < 0 ? '-' : ''
-  const abs = Math.abs(Math.round(cents))
-  return `${sign}${Math.floor(abs / 100)}.${String(abs % 100).padStart(2, '0')}`
 }
 
 /**

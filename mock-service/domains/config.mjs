@@ -78,6 +78,8 @@ export default defineDomain({
       (ctx) => {
         const key = requireCode(ctx.params.key, '配置项')
         const content = ctx.db.config[key]
+        // A setting made of fields (contact data) answers them as they are.
+        if (content && typeof content === 'object') return { key, ...content }
         if (typeof content !== 'string') throw notFound('配置不存在')
         return { key, content }
       },

@@ -1,8 +1,9 @@
 // Coupons: the user's coupons, the ones usable on one order with their saving, and the
 // coupon centre's claimable templates.
-import { defineDomain, apiError, badParam, notFound, noPermission } from '../core/app.mjs'
-import { STATE_CONFLICT } from './wash/engine.mjs'
-import { centsText, toCents } from './wash/money.mjs'
+import { defineDomain, apiError, badParam, notFound, noPermission, CODES } from '../core/app.mjs'
+import { centsText, toCents } from '../core/money.mjs'
+
+const STATE_CONFLICT = CODES.STATE_CONFLICT
 
 const DAY = 24 * 3600 * 1000
 
@@ -153,6 +154,20 @@ export default defineDomain({
       ),
       userCoupon(208, 1, { coupon_name: '洗护立减10元', coupon_discount_value: '10.00', status: 0, order_types: wash }, now - DAY),
       userCoupon(209, 2, { coupon_name: 'Wash ¥3 off', coupon_discount_value: '3.00', order_types: wash }, in30),
+      // Mall coupons of user 1: one without a threshold, one that runs out within three days.
+      userCoupon(210, 1, { coupon_name: '商城立减5元', coupon_discount_value: '5.00', order_types: ['mall'] }, in30),
+      userCoupon(
+        211,
+        1,
+        {
+          coupon_name: '商城9折券',
+          coupon_discount_type: 2,
+          coupon_discount_percent: '0.90',
+          coupon_discount_value: null,
+          order_types: ['mall'],
+        },
+        now + 2 * DAY,
+      ),
     ]
     db.couponTemplates = [
       {
@@ -192,6 +207,27 @@ export default defineDomain({
         order_types: null,
       },
     ]
+    // The coupon centre lists more than one page of ten.
+    for (let i = 0; i < 10; i++) {
+      db.couponTemplates.push({
+        id: 311 + i,
+        name: `商城满${(i + 2) * 10}减${i + 2}`,
+        type: 2,
+        discount_type: 1,
+        discount_value: `${i + 2}.00`,
+        discount_percent: null,
+        threshold: `${(i + 2) * 10}.00`,
+        valid_days: 15,
+        start_date: null,
+        end_date: i % 2 ? '2030-12-31' : null,
+        merchant_id: i === 3 ? 2 : null,
+        merchant_name: '',
+        total_quantity: i % 3 ? 40 : 0,
+        received_count: i % 3 ? 30 : 5,
+        usage_rules: i === 0 ? '仅限商城商品使用' : null,
+        order_types: ['mall'],
+      })
+    }
     db.couponSeq = 400
   },
   routes(r) {

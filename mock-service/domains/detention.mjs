@@ -12,9 +12,9 @@ import {
   wholeSecond,
 } from './wash/engine.mjs'
 import { feeFormula, normalizeRule } from './wash/fee.mjs'
-import { centsText, toCents } from './wash/money.mjs'
-import { charge, splitFromWallet } from './wash/wallet.mjs'
-import { createPrepay, payParams, registerPayable } from './payment.mjs'
+import { centsText, toCents } from '../core/money.mjs'
+import { charge, splitFromWallet } from '../core/wallet.mjs'
+import { createPrepay, payParams } from './payment.mjs'
 import { notifyOrder } from './wash/live.mjs'
 
 const NO = /^[A-Za-z0-9_-]{1,64}$/
@@ -109,12 +109,13 @@ function markPaid(db, d, paidCents, pricedAtMs, clock) {
   }
 }
 
-registerPayable('detention', {
+/** @type {import('../core/payables.mjs').Payable} */
+const detentionPayable = {
   find: (db, no) => detentionOrderByNo(db, no),
   ownerOf: (d) => d.user_id,
   state: (d) => ({ amountCents: d.total_cents, payable: d.status === 0, reason: '留置费已支付', paid: d.status === 1 }),
   settle: (d, payment, db, clock) => markPaid(db, d, payment.amount_cents, payment.created_ms, clock),
-})
+}
 
 /** @param {any} ctx */
 function payDetention(ctx) {
@@ -196,6 +197,7 @@ function washOrderForControl(db, no) {
 
 export default defineDomain({
   name: 'detention',
+  payables: { detention: detentionPayable },
   seed(db) {
     db.detentionOrders ??= []
     db.detentionSeq ??= 0

@@ -15,6 +15,22 @@ import payment from './payment.mjs'
 import detention from './detention.mjs'
 import videos from './videos.mjs'
 import coupons from './coupons.mjs'
+import reservations from './reservations.mjs'
+import merchants from './merchants.mjs'
+import favorites from './favorites.mjs'
+import chat from './chat.mjs'
+import member from './member.mjs'
+import assets from './assets.mjs'
+import recharge from './recharge.mjs'
+import evaluations from './evaluations.mjs'
+import evaluationSubmit from './evaluation-submit.mjs'
+import activities from './activities.mjs'
+import workOrders from './work-orders.mjs'
+import mall from './mall.mjs'
+import addresses from './addresses.mjs'
+import mallOrders from './mall-orders.mjs'
+import orders from './orders.mjs'
+import community from './community.mjs'
 
 export const domains = [
   auth,
@@ -33,4 +49,20 @@ export const domains = [
   detention,
   videos,
   coupons,
+  reservations,
+  merchants,
+  favorites,
+  chat,
+  mall,
+  addresses,
+  mallOrders,
+  member,
+  assets,
+  recharge,
+  evaluations,
+  evaluationSubmit,
+  activities,
+  workOrders,
+  community,
+  orders,
 ]

@@ -2,6 +2,7 @@
 // the user's package cards and package purchases.
 import { defineDomain, badParam, notFound, apiError } from '../core/app.mjs'
 import { requireCode, requirePositiveInt, paginate, ID_PATTERN } from '../core/util.mjs'
+import { toCents } from '../core/money.mjs'
 import { findDevice } from './devices.mjs'
 
 const DAY_MS = 24 * 3600 * 1000
@@ -373,8 +374,24 @@ function myCards(ctx) {
   return paginate(rows, ctx.query, 50)
 }
 
+// A package bought at a device: settling only decides the payment; the purchase becomes a
+// card when this domain hears payment:paid (events below).
+/** @type {import('../core/payables.mjs').Payable} */
+const purchasePayable = {
+  find: (db, no) => (db.packagePurchases ?? []).find((/** @type {any} */ p) => p.card_no === no) ?? null,
+  ownerOf: (p) => p.user_id,
+  state: (p) => ({
+    amountCents: toCents(String(p.amount)) ?? 0,
+    payable: p.status === 0,
+    reason: p.status === 0 ? undefined : '订单已支付',
+    paid: p.status === 1,
+  }),
+  settle: () => {},
+}
+
 export default defineDomain({
   name: 'packages',
+  payables: { package: purchasePayable },
   seed(db, clock) {
     db.packages = devicePackages()
     db.centrePackages = centrePackages()

@@ -1,11 +1,11 @@
-// Payments: POST /payment/pay for every order type that registers itself here, the
+// Payments: POST /payment/pay for every order type a domain lists under `payables`, the
 // confirmation, and the stand-in of the platform's payment (a prepay id that the
 // app's simulated payment sheet marks paid).
 import { randomBytes } from 'node:crypto'
-import { defineDomain, apiError, badParam, notFound, noPermission } from '../core/app.mjs'
-import { STATE_CONFLICT, conflict } from './wash/engine.mjs'
-import { centsText, toCents } from './wash/money.mjs'
-import { charge, checkFunds } from './wash/wallet.mjs'
+import { defineDomain, badParam, conflict, notFound, noPermission } from '../core/app.mjs'
+import { centsText, toCents } from '../core/money.mjs'
+import { payableEntries, payableOf, registerPayable } from '../core/payables.mjs'
+import { charge, checkFunds } from '../core/wallet.mjs'
 import { couponSaving, markCouponUsed, usableCoupon } from './coupons.mjs'
 
 const ORDER_NO = /^[A-Za-z0-9_-]{1,64}$/
@@ -14,27 +14,7 @@ const PREPAY_ID = /^[A-Za-z0-9_-]{1,64}$/
 // Voucher codes of the outside voucher platforms that the stand-in accepts (each once per reset).
 export const VALID_VOUCHERS = ['WASH2024', 'WASH2025']
 
-/**
- * @typedef {Object} Payable
- * @property {(db: any, orderNo: string) => any} find      the order record or null
- * @property {(order: any) => number} ownerOf
- * @property {(order: any, db: any, clock: any) => { amountCents: number, payable: boolean, reason?: string, merchantId?: number, paid?: boolean }} state
- * @property {(order: any, payment: any, db: any, clock: any, hub: any) => void} settle
- * @property {(order: any, payment: any, db: any, clock: any) => void} [fail]
- * @property {(order: any, payment: any, db: any, clock: any) => void} [started]  an outside part is now awaited
- * @property {(order: any, db: any, user: any) => boolean} [reopen]  undoes a settlement so a coupon payment can replace it
- */
-
-/** @type {Map<string, Payable>} */
-const payables = new Map()
-
-/**
- * Lets a domain's orders be paid through /payment/pay and settled by the payment sheet.
- * @param {string} orderType @param {Payable} p
- */
-export function registerPayable(orderType, p) {
-  payables.set(orderType, p)
-}
+export { registerPayable }
 
 /** @param {any} db */
 function controls(db) {
@@ -125,7 +105,7 @@ const userById = (db, userId) => (db.users ?? []).find((/** @type {any} */ u) =>
  */
 export function settlePayment(db, clock, hub, payment) {
   if (payment.status !== 'created') return payment.status
-  const type = payables.get(payment.order_type)
+  const type = payableOf(payment.order_type)
   const order = type?.find(db, payment.order_no)
   const c = controls(db)
   /** @param {string} reason */
@@ -161,7 +141,7 @@ export function settlePayment(db, clock, hub, payment) {
  * @param {any} db @param {any} clock @param {any} hub @param {any} payment
  */
 export function settleWithoutPlatform(db, clock, hub, payment) {
-  const type = /** @type {Payable} */ (payables.get(payment.order_type))
+  const type = /** @type {import('../core/payables.mjs').Payable} */ (payableOf(payment.order_type))
   const order = type.find(db, payment.order_no)
   charge(userById(db, payment.user_id), { points: payment.points_used, balance: payment.balance_cents })
   if (payment.user_coupon_id) markCouponUsed(db, payment.user_coupon_id, clock)
@@ -186,7 +166,7 @@ function partCents(v, name) {
 async function pay(ctx) {
   const b = ctx.body
   const orderType = typeof b.orderType === 'string' ? b.orderType : ''
-  const type = payables.get(orderType)
+  const type = payableOf(orderType)
   if (!type) throw badParam('不支持的订单类型')
   const orderNo = typeof b.orderNo === 'string' ? b.orderNo : ''
   if (!ORDER_NO.test(orderNo)) throw badParam('订单号无效')
@@ -207,8 +187,8 @@ async function pay(ctx) {
   const payMethod = typeof b.payMethod === 'string' ? b.payMethod : ''
   const code = typeof b.couponCode === 'string' ? b.couponCode.trim() : ''
   if (payMethod === 'coupon_code' || code) {
-    if (orderType !== 'wash') throw badParam('该订单不支持券码')
-    return redeemVoucher(ctx, type, order, st.amountCents, code)
+    if (!type.vouchers) throw badParam('该订单不支持券码')
+    return redeemVoucher(ctx, orderType, order, st.amountCents, code)
   }
 
   let couponCents = 0
@@ -226,7 +206,9 @@ async function pay(ctx) {
   const points = b.pointsPay === undefined || b.pointsPay === null ? 0 : Number(b.pointsPay)
   if (!Number.isInteger(points) || points < 0) throw badParam('积分数量无效')
   const balance = partCents(b.balancePay, '余额支付金额')
-  const outside = partCents(b.wechatPay, '微信支付金额')
+  // A wechat payment that names no parts pays the whole amount due outside.
+  const noParts = [b.pointsPay, b.balancePay, b.wechatPay].every((v) => v === undefined || v === null)
+  const outside = noParts && payMethod === 'wechat' ? due : partCents(b.wechatPay, '微信支付金额')
   if (points + balance + outside !== due) throw conflict('支付金额与应付金额不一致')
   checkFunds(ctx.user, { points, balance })
 
@@ -252,17 +234,17 @@ async function pay(ctx) {
 }
 
 /**
- * @param {any} ctx @param {Payable} type @param {any} order @param {number} amountCents @param {string} code
+ * @param {any} ctx @param {string} orderType @param {any} order @param {number} amountCents @param {string} code
  */
-function redeemVoucher(ctx, type, order, amountCents, code) {
+function redeemVoucher(ctx, orderType, order, amountCents, code) {
   if (!code) throw badParam('请输入券码')
   ctx.db.usedVouchers ??= []
   const valid = VALID_VOUCHERS.includes(code.toUpperCase()) && !ctx.db.usedVouchers.includes(code.toUpperCase())
-  if (!valid) throw apiError(STATE_CONFLICT, '券码无效或已使用')
+  if (!valid) throw conflict('券码无效或已使用')
   ctx.db.usedVouchers.push(code.toUpperCase())
   const payment = createPrepay(ctx.db, ctx.clock, {
     userId: ctx.userId,
-    orderType: 'wash',
+    orderType,
     orderNo: order.order_no,
     orderId: order.id,
     amountCents,
@@ -281,9 +263,9 @@ function confirm(ctx) {
   if (!ORDER_NO.test(orderNo)) throw badParam('订单号无效')
   /** @type {any} */
   let order = null
-  /** @type {Payable|null} */
+  /** @type {import('../core/payables.mjs').Payable|null} */
   let type = null
-  for (const t of payables.values()) {
+  for (const [, t] of payableEntries()) {
     order = t.find(ctx.db, orderNo)
     if (order) {
       type = t
@@ -348,18 +330,4 @@ export default defineDomain({
       payments: (ctx.db.payments ?? []).filter((/** @type {any} */ p) => !ctx.query.orderNo || p.order_no === ctx.query.orderNo),
     }))
   },
-})
-
-// Card packages bought at a device: the packages domain turns a paid purchase into a card
-// when it hears payment:paid, so settling here only decides the payment.
-registerPayable('package', {
-  find: (db, no) => (db.packagePurchases ?? []).find((/** @type {any} */ p) => p.card_no === no) ?? null,
-  ownerOf: (p) => p.user_id,
-  state: (p) => ({
-    amountCents: toCents(String(p.amount)) ?? 0,
-    payable: p.status === 0,
-    reason: p.status === 0 ? undefined : '订单已支付',
-    paid: p.status === 1,
-  }),
-  settle: () => {},
 })

@@ -2,7 +2,7 @@
 import { randomBytes } from 'node:crypto'
 import { defineDomain, badParam, apiError, CODES } from '../core/app.mjs'
 
-const DIRS = new Set(['pets', 'community', 'evaluations', 'work-order', 'avatars'])
+const DIRS = new Set(['pets', 'community', 'evaluations', 'work-order', 'avatars', 'after-sales'])
 
 /**
  * The image kind from the file's first bytes; the declared type alone is not trusted.

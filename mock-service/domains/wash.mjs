@@ -19,10 +19,9 @@ import {
   washOrderByNo,
   wholeSecond,
 } from './wash/engine.mjs'
-import { centsText, toCents } from './wash/money.mjs'
-import { charge, checkFunds, refund, splitFromWallet } from './wash/wallet.mjs'
+import { centsText, toCents } from '../core/money.mjs'
+import { charge, checkFunds, refund, splitFromWallet } from '../core/wallet.mjs'
 import { follow, listenerCount, notifyAll, notifyOrder } from './wash/live.mjs'
-import { registerPayable } from './payment.mjs'
 import { ensureDetentionOrder } from './detention.mjs'
 
 const CODE = /^[A-Za-z0-9_-]{1,64}$/
@@ -169,7 +168,7 @@ function createOrder(ctx) {
     pkg = (db.packages ?? []).find((/** @type {any} */ p) => p.id === packageId)
     if (!pkg) throw notFound('套餐不存在')
     if (!Array.isArray(pkg.device_nos) || !pkg.device_nos.includes(deviceNo)) throw conflict('该套餐不适用于此设备')
-    if (pkg.type !== 0 && pkg.type !== 1) throw badParam('该套餐需购买后使用')
+    // Any package of the device may be ordered as a wash (a top-up package at its own price).
     if (!fitsSize(pkg, size)) throw badParam('该套餐不适用于此体型')
     priceCents = toCents(String(pkg.price)) ?? 0
   }
@@ -250,7 +249,9 @@ function settle(order, now, p) {
   if (p.payMethod) order.pay_method = p.payMethod
 }
 
-registerPayable('wash', {
+/** @type {import('../core/payables.mjs').Payable} */
+const washPayable = {
+  vouchers: true,
   find: (db, no) => washOrderByNo(db, no),
   ownerOf: (o) => o.user_id,
   state(o, _db, clock) {
@@ -298,7 +299,7 @@ registerPayable('wash', {
     if (o.status === 0) o.status = 6
     notifyOrder(db, o.order_no)
   },
-})
+}
 
 /**
  * Runs a command on the caller's order after checking the state allows it.
@@ -553,11 +554,40 @@ function seedOrders(db, clock) {
       created_at: clock.nowText(now - 120_000),
     }),
   )
-  db.washIdSeq = 1003
+  // User 1: a finished wash not evaluated yet (the evaluation form).
+  const finished = newWashOrder({
+    ...base,
+    id: 1004,
+    order_no: 'WO202406010004',
+    user_id: 1,
+    status: 4,
+    pet_id: 103,
+    pet_name: pet(103)?.name ?? '豆豆',
+    pet_snapshot: snap(pet(103)),
+    package_id: 101,
+    package_name: '小型犬标准洗',
+    size_category: 1,
+    wash_type: 1,
+    program: programFor(1),
+    amount_cents: 2990,
+    paid_cents: 2990,
+    pay_method: 'wechat',
+    created_ms: now - day,
+    created_at: clock.nowText(now - day),
+  })
+  finished.paid_ms = finished.created_ms + 60_000
+  finished.unlocked_ms = finished.paid_ms + 30_000
+  finished.wash_started_ms = finished.paid_ms + 120_000
+  finished.wash_ended_ms = finished.wash_started_ms + totalSeconds(finished) * 1000
+  finished.elapsed_at_end = totalSeconds(finished)
+  finished.completed_ms = finished.wash_ended_ms + 60_000
+  db.washOrders.push(finished)
+  db.washIdSeq = 1004
 }
 
 export default defineDomain({
   name: 'wash',
+  payables: { wash: washPayable },
   seed(db, clock) {
     seedOrders(db, clock)
   },

@@ -80,7 +80,7 @@ describe('wash order creation', () => {
   it.each([
     ['a price that is not the package price', { amount: '1.00' }, 40900],
     ['a package of another device', { package_id: 201, amount: '25.00' }, 40900],
-    ['a card package as a wash', { package_id: 104, amount: '199.00' }, 40000],
+    ['a package that does not fit the size', { package_id: 106, size_category: 2, amount: '399.00' }, 40000],
     ['a pet of another user', { pet_id: 201 }, 10103],
     ['a card of another user', { package_card_id: 506, pay_method: 'package_card' }, 10103],
     ['an offline device', { device_no: 'D003' }, 40900],
@@ -91,6 +91,27 @@ describe('wash order creation', () => {
     const r = await api('POST', '/orders/wash', t, washBody(over))
     expect(r.code).toBe(code)
     expect(r.message).toBeTruthy()
+  })
+
+  // A user without cards is offered a top-up package first: the wash is ordered at its price.
+  it.each([
+    ['a times card', 104, '199.00'],
+    ['a stored-value card', 105, '300.00'],
+    ['a duration card', 106, '399.00'],
+  ])('takes a wash order for %s at its package price and pays it like any other', async (_name, packageId, amount) => {
+    const t = await login(3)
+    const r = await api('POST', '/orders/wash', t, washBody({ pet_id: 0, package_id: packageId, amount }))
+    expect(r).toMatchObject({ code: 0, data: { status: 0, amount } })
+    const stale = await api('POST', '/orders/wash', t, washBody({ pet_id: 0, package_id: packageId, amount: '29.90' }))
+    expect(stale.code).toBe(40900)
+    const paid = await api('POST', '/payment/pay', t, {
+      orderType: 'wash',
+      orderNo: r.data.order_no,
+      amount,
+      payMethod: 'wechat',
+      wechatPay: amount,
+    })
+    expect(paid.data.wechatPayParams.prepay_id).toBeTruthy()
   })
 
   it('settles a card wash at creation and takes one use off the card', async () => {

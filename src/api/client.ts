@@ -1,11 +1,13 @@
 // The one road to the REST service: envelope, fixed error messages, the
 // single-flight token refresh and the delayed failure toast.
 import { request, type RequestSuccess } from '@/platform/http'
+import { PATHS } from '@/routes'
 import { getStorage, removeStorage, setStorage } from '@/platform/storage'
 import { hideLoading, showLoading, showToast } from '@/platform/ui'
 import { reLaunch } from '@/platform/stack'
 import { getTokenBridge } from '@/platform/bridges'
 import { API_BASE_URL } from '@/utils/settings'
+import { isRecord } from '@/utils/values'
 
 export interface ApiEnvelope<T = unknown> {
   code: number
@@ -37,7 +39,7 @@ export const DEFAULT_ERROR_MESSAGE = '请求失败'
 export const NETWORK_ERROR_MESSAGE = '网络连接失败，请检查网络'
 export const NOT_LOGGED_IN_MESSAGE = '未登录'
 export const REFRESH_FAILED_MESSAGE = 'Token 刷新失败'
-export const LOGIN_ROUTE = '/pages/login/index'
+export const LOGIN_ROUTE = PATHS.login
 
 export const ACCESS_TOKEN_KEY = 'access_token'
 export const REFRESH_TOKEN_KEY = 'refresh_token'
@@ -57,6 +59,13 @@ export interface RequestOptions {
   showLoading?: boolean
   loadingText?: string
   skipAuth?: boolean
+  /**
+   * Sends the token when one is held, for reads whose answer depends on the
+   * reader. A token that is refused (and cannot be renewed) never relaunches
+   * the login page: the read is sent again without it and answered as for a
+   * stranger.
+   */
+  optionalAuth?: boolean
 }
 
 export type CallOptions = Omit<RequestOptions, 'url' | 'method' | 'data'> & { data?: unknown }
@@ -131,12 +140,8 @@ export function showErrorToast(text: string): void {
   }, ERROR_TOAST_HIDE_LOADING_MS)
 }
 
-function isObject(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null
-}
-
 function messageOf(body: unknown): string {
-  if (isObject(body)) {
+  if (isRecord(body)) {
     const msg = body.message
     if (typeof msg === 'string' && msg) return msg
     const code = body.code
@@ -146,7 +151,7 @@ function messageOf(body: unknown): string {
 }
 
 function unwrap(data: unknown): unknown {
-  if (isObject(data) && data.code === 0 && 'data' in data) return data.data
+  if (isRecord(data) && data.code === 0 && 'data' in data) return data.data
   return data
 }
 
@@ -156,6 +161,8 @@ function unwrap(data: unknown): unknown {
 interface QueueEntry {
   resend: (token: string) => void
   reject: (err: Error) => void
+  /** A failed renewal does not count as a lost login for this request. */
+  quiet?: boolean
 }
 
 let refreshInFlight = false
@@ -171,11 +178,11 @@ export async function refreshAccessToken(): Promise<string> {
     header: { 'Content-Type': 'application/json' },
   })
   const body = res.data
-  if (!isObject(body) || body.code !== 0) {
+  if (!isRecord(body) || body.code !== 0) {
     clearTokens()
     throw new Error('refresh refused')
   }
-  const tokens = (isObject(body.data) ? body.data : {}) as Partial<AuthTokens>
+  const tokens = (isRecord(body.data) ? body.data : {}) as Partial<AuthTokens>
   const access = typeof tokens.access_token === 'string' ? tokens.access_token : ''
   if (!access) {
     clearTokens()
@@ -203,8 +210,8 @@ export function apiRequest<T = unknown>(options: RequestOptions): Promise<T> {
   if (options.showLoading) showLoading({ title: options.loadingText ?? '加载中...', mask: true })
 
   return new Promise<T>((resolve, reject) => {
-    const attempt = (retryToken?: string): void => {
-      const header = { ...buildHeaders(options.skipAuth) }
+    const attempt = (retryToken?: string, anonymous = false): void => {
+      const header = { ...buildHeaders(options.skipAuth || anonymous) }
       if (retryToken) header.Authorization = `Bearer ${retryToken}`
       Object.assign(header, options.header ?? {})
       const sendsBody = options.data !== undefined && method !== 'GET'
@@ -216,7 +223,7 @@ export function apiRequest<T = unknown>(options: RequestOptions): Promise<T> {
       }).then(
         (res) => {
           if (options.showLoading) hideLoading()
-          judge(res, retryToken)
+          judge(res, retryToken, anonymous)
         },
         (failure: unknown) => {
           if (options.showLoading) hideLoading()
@@ -226,12 +233,23 @@ export function apiRequest<T = unknown>(options: RequestOptions): Promise<T> {
       )
     }
 
-    const judge = (res: RequestSuccess, retryToken?: string): void => {
+    const judge = (res: RequestSuccess, retryToken?: string, anonymous = false): void => {
       const body = res.data
-      const code = isObject(body) ? body.code : undefined
+      const code = isRecord(body) ? body.code : undefined
       if ((res.statusCode === 200 || res.statusCode === 201) && code === 0) {
         resolve(unwrap((body as Record<string, unknown>).data) as T)
         return
+      }
+      if (options.optionalAuth && !anonymous && !options.skipAuth) {
+        if (code === ApiErrorCode.LoginExpired || code === ApiErrorCode.TokenInvalid) {
+          if (retryToken) attempt(undefined, true)
+          else startRefresh({ resend: (token) => attempt(token), reject: () => attempt(undefined, true), quiet: true })
+          return
+        }
+        if (code === ApiErrorCode.NotLoggedIn) {
+          reject(new Error(NOT_LOGGED_IN_MESSAGE))
+          return
+        }
       }
       if (code === ApiErrorCode.LoginExpired || code === ApiErrorCode.TokenInvalid) {
         // A request already re-sent with a fresh token that is refused again
@@ -276,7 +294,7 @@ function startRefresh(self: QueueEntry): void {
       refreshQueue = []
       refreshInFlight = false
       for (const entry of waiting) entry.reject(new Error(REFRESH_FAILED_MESSAGE))
-      lostLogin()
+      if (!self.quiet || waiting.some((entry) => !entry.quiet)) lostLogin()
       self.reject(new Error(REFRESH_FAILED_MESSAGE))
     },
   )
@@ -316,13 +334,13 @@ export function apiDelete<T = unknown>(path: string, options: CallOptions = {}):
 
 /** Reads the `code` of a rejection, when it carries one. */
 export function errorCode(err: unknown): number | null {
-  return isObject(err) && typeof err.code === 'number' ? err.code : null
+  return isRecord(err) && typeof err.code === 'number' ? err.code : null
 }
 
 /** Reads a displayable message of a rejection (never the whole object). */
 export function errorMessage(err: unknown): string {
   if (err instanceof Error) return err.message
-  if (isObject(err)) {
+  if (isRecord(err)) {
     if (typeof err.message === 'string' && err.message) return err.message
     if (typeof err.errMsg === 'string') return err.errMsg
   }

@@ -3,7 +3,8 @@
 import { apiGet, apiPost } from './client'
 import { translate } from '@/locale'
 import { pathSegment } from '@/utils/safe'
-import { buildChoiceLists, type CardChoice, type ChoiceLists } from '@/utils/package-choice'
+import { buildChoiceLists, type CardChoice, type ChoiceLists } from '@/domain/package/choice'
+import type { MessageKey } from '@/locale/keys'
 
 export {
   PackageType,
@@ -12,7 +13,7 @@ export {
   type CardChoice as PackageCardChoice,
   type ChoiceLists as PackageChoiceLists,
   type Choice as PackageChoice,
-} from '@/utils/package-choice'
+} from '@/domain/package/choice'
 
 /** One package of a device (GET /packages?device_no=…, GET /packages/{id}). */
 export interface ServicePackage {
@@ -130,7 +131,7 @@ function listOf<T>(reply: PackageListReply<T> | null | undefined): T[] {
 
 export interface LoadChoicesOptions {
   /** Names a card whose package has no name: "wash.s141" (wash create) or "reservation.s97" (booking). */
-  cardNameKey?: string
+  cardNameKey?: MessageKey
   /** The booking wizard's size-and-programme filter. */
   filter?: (row: ServicePackage | CardChoice) => boolean
   now?: Date

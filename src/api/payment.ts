@@ -10,7 +10,7 @@ import { apiGet, apiPost } from './client'
 export { makeIdempotencyKey, type IdempotencyKey } from '@/utils/idempotency'
 
 /** The `orderType` of a payment request. */
-export type PaymentOrderType = 'wash' | 'package' | 'mall' | 'recharge'
+export type PaymentOrderType = 'wash' | 'package' | 'mall' | 'recharge' | 'activity'
 
 /** `payMethod` of payment requests and `pay_method` of orders ("points" and "card" are never sent). */
 export type PayMethod = 'wechat' | 'balance' | 'combo' | 'coupon' | 'coupon_code' | 'package_card' | 'points' | 'card'
@@ -124,6 +124,21 @@ export function confirmState(result: PaymentConfirmResult | null | undefined): C
   if (status === 'paid') return 'paid'
   if (status === 'failed') return 'failed'
   return 'pending'
+}
+
+/** One answer of a confirmation check: paid, failed (with the service's reason, "" when none) or not known yet. */
+export type ConfirmAnswer = { paid: true } | { paid: false; reason?: string } | undefined
+
+export function confirmAnswer(result: PaymentConfirmResult | null | undefined): ConfirmAnswer {
+  const state = confirmState(result)
+  if (state === 'paid') return { paid: true }
+  if (state === 'failed') return { paid: false, reason: typeof result?.trade_state_desc === 'string' ? result.trade_state_desc : '' }
+  return undefined
+}
+
+/** Asks the payment service once how the order's payment stands. */
+export async function askPaymentConfirmed(orderNo: string): Promise<ConfirmAnswer> {
+  return confirmAnswer(await confirmPayment(orderNo))
 }
 
 /** The parameters of a reply that asks for the platform payment, else null. */

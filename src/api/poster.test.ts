@@ -3,6 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 const client = vi.hoisted(() => ({ apiPost: vi.fn() }))
 vi.mock('./client', () => client)
 
+import { SERVICE_ORIGIN } from '@/utils/settings'
 import { generateSharePoster, posterUrlOf, type PosterTargetKind } from './poster'
 
 beforeEach(() => client.apiPost.mockReset())
@@ -32,8 +33,14 @@ describe('generateSharePoster', () => {
     [{ poster_url: '' }, ''],
     [null, ''],
     [{}, ''],
+    [{ poster_url: 'javascript:alert(1)' }, ''],
   ])('reply %j gives no poster', async (reply, url) => {
     client.apiPost.mockResolvedValueOnce(reply)
     expect(posterUrlOf(await generateSharePoster('device', 1))).toBe(url)
+  })
+
+  it('resolves a poster path against the service origin', async () => {
+    client.apiPost.mockResolvedValueOnce({ poster_url: '/posters/device-12.png' })
+    expect(posterUrlOf(await generateSharePoster('device', 12))).toBe(`${SERVICE_ORIGIN}/posters/device-12.png`)
   })
 })

@@ -1,6 +1,6 @@
 // The common share-poster request: the service draws the poster and answers
 // with its address.
-import { toPositiveInt } from '@/utils/safe'
+import { serviceUrl, toPositiveInt } from '@/utils/safe'
 import { apiPost } from './client'
 
 export type PosterTargetKind = 'device' | 'product' | 'merchant' | 'post' | 'activity'
@@ -19,8 +19,7 @@ export async function generateSharePoster(kind: PosterTargetKind, id: number | s
   return reply && typeof reply === 'object' ? reply : {}
 }
 
-/** The poster address of a reply, or "" when there is none. */
+/** The poster address of a reply as an http(s) URL (a path resolved against the service), or "" when there is none. */
 export function posterUrlOf(result: PosterResult | null | undefined): string {
-  const url = result?.poster_url
-  return typeof url === 'string' ? url : ''
+  return serviceUrl(result?.poster_url)
 }

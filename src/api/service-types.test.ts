@@ -3,13 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 const client = vi.hoisted(() => ({ apiGet: vi.fn() }))
 vi.mock('./client', () => client)
 
-import {
-  builtInServiceTypeKey,
-  getCachedServiceTypes,
-  resetServiceTypeCacheForTests,
-  serviceTypeName,
-  type WashServiceType,
-} from './service-types'
+import { getCachedServiceTypes, resetServiceTypeCacheForTests, type WashServiceType } from './service-types'
 
 const standard: WashServiceType = { id: 1, name: '标准洗' }
 const spa: WashServiceType = { id: 3, name: '门店SPA' }
@@ -65,39 +59,5 @@ describe('getCachedServiceTypes', () => {
     client.apiGet.mockResolvedValue({ list: [standard] })
     await Promise.all([getCachedServiceTypes('D001'), getCachedServiceTypes('D001')])
     expect(client.apiGet).toHaveBeenCalledTimes(2)
-  })
-})
-
-describe('serviceTypeName', () => {
-  const list: WashServiceType[] = [
-    { id: 2, name: '精洗Plus' },
-    { id: '3' as unknown as number, name: 'SPA' },
-    { id: 4, name: '' },
-  ]
-  it.each<[unknown, WashServiceType[] | null, string | undefined]>([
-    [2, list, '精洗Plus'],
-    ['2', list, '精洗Plus'],
-    [3, list, 'SPA'],
-    [4, list, undefined],
-    [9, list, undefined],
-    [2.5, list, undefined],
-    [0, list, undefined],
-    [-1, list, undefined],
-    ['', list, undefined],
-    [undefined, list, undefined],
-    [2, [], undefined],
-    [2, null, undefined],
-  ])('id %j', (id, l, expected) => {
-    expect(serviceTypeName(id, l)).toBe(expected)
-  })
-
-  it.each([
-    [1, 'common.standardWash'],
-    ['2', 'common.premiumWash'],
-    [3, 'common.c3'],
-    [4, ''],
-    [0, ''],
-  ])('built-in name of %j', (id, key) => {
-    expect(builtInServiceTypeKey(id)).toBe(key)
   })
 })

@@ -1,4 +1,5 @@
-// A device's wash programmes, with a cache kept for the whole app run.
+// A device's wash programmes, with a cache kept for the whole app run. How a
+// programme is named lives in src/domain/wash/service-types.ts.
 import { apiGet } from './client'
 
 export interface WashServiceType {
@@ -22,13 +23,6 @@ export interface WashServiceTypeList {
 
 /** Cache key of the programmes asked for without a device. */
 export const GLOBAL_SERVICE_TYPES_KEY = '__global__'
-
-/** Names shown for ids 1 to 3 while no list (or no entry) gives one. */
-export const BUILT_IN_SERVICE_TYPE_KEYS: Readonly<Record<number, string>> = {
-  1: 'common.standardWash',
-  2: 'common.premiumWash',
-  3: 'common.c3',
-}
 
 /** GET /wash-service-types for a device (public read). */
 export function getWashServiceTypes(deviceNo: string): Promise<WashServiceTypeList | null> {
@@ -60,31 +54,6 @@ export async function getCachedServiceTypes(deviceNo?: string | null): Promise<W
   } catch {
     return []
   }
-}
-
-/** A programme id: a whole number above 0, as a number or as text; else null. */
-function programmeId(id: unknown): number | null {
-  let n: number
-  if (typeof id === 'number') n = id
-  else if (typeof id === 'string' && id.trim()) n = Number(id)
-  else return null
-  return Number.isSafeInteger(n) && n > 0 ? n : null
-}
-
-/** The name of the entry with that id, or undefined. */
-export function serviceTypeName(id: unknown, list: readonly WashServiceType[] | null | undefined): string | undefined {
-  const wanted = programmeId(id)
-  if (wanted === null || !Array.isArray(list) || !list.length) return undefined
-  const entry = list.find((item) => Number(item?.id) === wanted)
-  if (!entry) return undefined
-  const name = entry.name === undefined || entry.name === null ? '' : String(entry.name)
-  return name || undefined
-}
-
-/** Catalogue key of the built-in name for ids 1 to 3, else "". */
-export function builtInServiceTypeKey(id: unknown): string {
-  const n = programmeId(id)
-  return n !== null && n in BUILT_IN_SERVICE_TYPE_KEYS ? BUILT_IN_SERVICE_TYPE_KEYS[n] : ''
 }
 
 /** For tests: forget every cached list. */

@@ -8,7 +8,7 @@ import { API_BASE_URL } from '@/utils/settings'
 import { getAccessToken } from './client'
 
 /** Folders named with an upload (avatars go through the profile's own request). */
-export type UploadDir = 'pets' | 'community' | 'evaluations' | 'work-order'
+export type UploadDir = 'pets' | 'community' | 'evaluations' | 'work-order' | 'after-sales'
 
 export interface UploadResult {
   /** Address of the stored file. */

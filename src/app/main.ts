@@ -1,11 +1,14 @@
 import { createApp } from 'vue'
 import { createPinia } from 'pinia'
+import '@/styles'
 import App from './App.vue'
 import { configurePlatform } from '@/platform/system'
 import { launch, registerPages, setAppTitle } from '@/platform/stack'
 import { BUILD_SETTINGS, API_BASE_URL } from '@/utils/settings'
 import { useLocaleStore } from '@/stores/locale'
-import { pageDefinitions } from './registry'
+import { whenLocaleReady } from '@/locale'
+import { registerFrame } from '@/platform/frame'
+import { frameRegistration, pageDefinitions } from './registry'
 import { onAppLaunch } from './startup'
 
 const app = createApp(App)
@@ -17,9 +20,15 @@ configurePlatform({
   simulatedPaymentUrl: `${new URL(API_BASE_URL).origin}/__mock/payments/{prepayId}/paid`,
 })
 setAppTitle(BUILD_SETTINGS.APP_TITLE)
+// Picks the stored language, which starts loading its catalogue.
 useLocaleStore()
+registerFrame(frameRegistration())
 registerPages(pageDefinitions())
-app.mount('#app')
 
-const { query } = launch()
-onAppLaunch({ scene: query.scene, referral_code: query.referral_code })
+// The first screen waits for its language's catalogue (preloaded by the page's
+// head, so usually already here); a failed load still starts the app.
+void whenLocaleReady().then(() => {
+  app.mount('#app')
+  const { query } = launch()
+  onAppLaunch({ scene: query.scene, referral_code: query.referral_code })
+})

@@ -1,7 +1,11 @@
-// Binds each route of the page table to its on-demand component.
+// Binds each route of the page table to its on-demand component, and hands the
+// page frame what it draws around the pages (titles, tab bar, language).
 import type { Component } from 'vue'
 import type { PageDefinition } from '@/platform/stack'
-import { PAGES } from './routes'
+import type { FrameParts } from '@/platform/frame'
+import { currentLocale, translate } from '@/locale'
+import CustomTabBar from '@/components/CustomTabBar.vue'
+import { PAGES, titleKeyOf } from '@/routes'
 
 type Loader = () => Promise<{ default: Component }>
 
@@ -13,10 +17,18 @@ const pageModules = {
 const placeholder: Loader = () => import('./NotAvailablePage.vue')
 
 export function loaderFor(route: string): Loader {
-  const file = route.startsWith('/sub-pkgs/') ? `..${route}.vue` : `..${route}.vue`
-  return (pageModules[file] as Loader | undefined) ?? placeholder
+  return (pageModules[`..${route}.vue`] as Loader | undefined) ?? placeholder
 }
 
 export function pageDefinitions(): PageDefinition[] {
   return PAGES.map((p) => ({ route: p.route, tab: p.tab === true, load: loaderFor(p.route) }))
+}
+
+export function frameRegistration(): FrameParts {
+  return {
+    titleOf: (route) => translate(titleKeyOf(route)),
+    tabBar: CustomTabBar,
+    language: () => currentLocale.value,
+    labels: () => ({ back: translate('common.back'), home: translate('common.home'), share: translate('common.share') }),
+  }
 }

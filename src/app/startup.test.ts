@@ -38,6 +38,16 @@ describe('referral capture and bind', () => {
     [{ scene: '%E4%BD' }, null],
     [{ scene: 'SCENE1', referral_code: 'Q1' }, 'Q1'],
     [{ scene: '%E4%BD', referral_code: 'Q2' }, 'Q2'],
+    // The app's own entries are not referral codes.
+    [{ scene: 'device_no%3DD001' }, null],
+    [{ scene: ' device_no =D001' }, null],
+    [{ scene: 'device_no=../x' }, null],
+    [{ scene: 'product_15' }, null],
+    [{ scene: 'post_42' }, null],
+    [{ scene: 'merchant%5F3' }, null],
+    [{ scene: 'device_no=D001', referral_code: 'Q3' }, 'Q3'],
+    [{ scene: 'device=D001' }, 'device=D001'],
+    [{ scene: 'product_15x' }, 'product_15x'],
   ])('%j binds %s', async (params, expected) => {
     storage.set('access_token', 't')
     captureReferralCode(params)
@@ -64,6 +74,8 @@ describe('active wash check', () => {
     ['a number', { order_no: 12 }, null],
     ['empty text', { order_no: '' }, null],
     ['no order', null, null],
+    ['an unsafe number', { order_no: 'WO1&x=<y>' }, null],
+    ['a path', { order_no: '../WO1' }, null],
   ])('%s', async (_name, reply, expected) => {
     storage.set('access_token', 't')
     calls.active.mockResolvedValue(reply)

@@ -9,7 +9,7 @@ import { bindReferralCode } from '@/api/distribution'
 import { getActiveWashOrder } from '@/api/wash'
 import { useUserStore } from '@/stores/user'
 import { translate } from '@/locale'
-import { buildUrl, isSafeId } from '@/utils/safe'
+import { buildUrl, isSafeId, parseScene } from '@/utils/safe'
 import { appReady } from './launch-state'
 import { PROGRESS_ROUTE } from './routes'
 
@@ -24,6 +24,17 @@ function storedToken(): string {
   return typeof t === 'string' ? t : ''
 }
 
+/**
+ * A scene of one of the app's own entries (a scanned device, a shared product,
+ * post or merchant) opens its page and is never a referral code; a device
+ * entry counts as one even when its number is not usable.
+ */
+function isEntryScene(raw: string, decoded: string): boolean {
+  if (parseScene(raw) !== null) return true
+  const eq = decoded.indexOf('=')
+  return eq >= 0 && decoded.slice(0, eq).trim() === 'device_no'
+}
+
 /** Takes a referral code from the launch `scene` or the `referral_code` query (which wins). */
 export function captureReferralCode(params: { scene?: string; referral_code?: string }): void {
   const scene = params.scene
@@ -34,7 +45,7 @@ export function captureReferralCode(params: { scene?: string; referral_code?: st
     } catch (err) {
       console.warn('[推广] 解析scene参数失败:', err instanceof Error ? err.message : String(err))
     }
-    if (decoded !== null && decoded.length >= 4) {
+    if (decoded !== null && decoded.length >= 4 && !isEntryScene(scene, decoded)) {
       pendingReferralCode = decoded
       console.log('[推广] 从扫码场景获取推广码:', decoded)
     }
@@ -83,7 +94,8 @@ export async function checkActiveWashOrder(): Promise<string | null> {
   const holder = reply && typeof reply === 'object' ? (reply as Record<string, unknown>) : null
   const order = holder && holder.data && typeof holder.data === 'object' ? (holder.data as Record<string, unknown>) : holder
   const orderNo = order?.order_no
-  if (typeof orderNo !== 'string' || !orderNo) return null
+  // An order number of another shape cannot name a progress page: no order to go back to.
+  if (typeof orderNo !== 'string' || !isSafeId(orderNo)) return null
   if (topRoute() === PROGRESS_ROUTE.slice(1)) return null
   void showModal({
     title: translate('common.tips'),
@@ -92,8 +104,6 @@ export async function checkActiveWashOrder(): Promise<string | null> {
     cancelText: translate('wash.s170'),
   }).then((answer) => {
     if (!answer.confirm) return
-    // An order number of another shape cannot name a progress page.
-    if (!isSafeId(orderNo)) return
     navigateTo(buildUrl(PROGRESS_ROUTE, { orderNo }))
   })
   return orderNo

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { setCurrentLocale } from '@/locale'
-import { buildChoiceLists, type ChoiceLists, type PackageRow } from '@/utils/package-choice'
+import { buildChoiceLists, type ChoiceLists, type PackageRow } from '@/domain/package/choice'
 import PackageStep from './PackageStep.vue'
 
 const NOW = new Date(2026, 2, 15, 10, 0)

@@ -26,6 +26,13 @@ describe('RichText', () => {
     expect((html.find('img').element as HTMLElement).style.maxWidth).toBe('100%')
   })
 
+  it('marks images without a description decorative and keeps the ones the service described', () => {
+    const root = mount(RichText, {
+      props: { html: '<p><img src="https://x.example/a.png"><img alt="门店照片" src="https://x.example/b.png"></p>' },
+    }).element as HTMLElement
+    expect([...root.querySelectorAll('img')].map((img) => img.getAttribute('alt'))).toEqual(['', '门店照片'])
+  })
+
   it('re-sanitises when the content changes, and renders nothing for none', async () => {
     const wrapper = mount(RichText, { props: { html: '<p>one</p>' } })
     await wrapper.setProps({ html: '<p onclick="alert(1)">two</p>' })

@@ -81,7 +81,7 @@ describe('PrivacyModal', () => {
     raisePrivacyPrompt(answer)
     const modal = mount(PrivacyModal)
     await nextTick()
-    await modal.findAll('button')[0].trigger('click')
+    await modal.findAll('.privacy-modal__btn')[0].trigger('click')
     expect(answer).toHaveBeenCalledWith({ event: 'disagree' })
     expect(privacyPromptVisible.value).toBe(false)
     expect(appReady.value).toBe(false)

@@ -174,7 +174,11 @@ describe('usePagedList', () => {
   it.each([
     ['by total', endByTotal, { list: rows(10), total: 20 }, 10, false],
     ['by total, all loaded', endByTotal, { list: rows(10), total: 10 }, 10, true],
+    ['by total, none sent', endByTotal, { list: rows(10) }, 10, true],
     ['by total pages', endByTotalPages, { list: rows(10), totalPages: 1 }, 10, true],
+    ['by total pages, more to come', endByTotalPages, { list: rows(10), totalPages: 3 }, 10, false],
+    ['by total pages, none sent', endByTotalPages, { list: rows(10) }, 10, true],
+    ['by total pages, zero sent', endByTotalPages, { list: rows(10), totalPages: 0 }, 10, true],
     ['by a short page', endByShortPage, { list: rows(9) }, 10, true],
     ['by a full page', endByShortPage, { list: rows(10) }, 10, false],
   ])('end rule %s', async (_name, endRule, reply, pageSize, finished) => {

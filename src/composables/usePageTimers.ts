@@ -83,3 +83,56 @@ export function usePageTimers(): PageTimers {
   if (getCurrentInstance()) onBeforeUnmount(dispose)
   return api
 }
+
+/** One named timer of a page: started, stopped and asked about by itself, never by a raw id. */
+export interface TimerHandle {
+  /** Starts the timer unless it is running or the page is gone; true when it started now. */
+  start(): boolean
+  /** Stops it; a stopped or never-started timer stays stopped. */
+  stop(): void
+  /** Stops it if running, then starts it afresh. */
+  restart(): boolean
+  /** True from a start until its stop (a timeout: until it fires). */
+  readonly running: boolean
+}
+
+/** What a handle needs of the page timers (a test may hand in its own). */
+export type TimerHost = Pick<PageTimers, 'setTimeout' | 'setInterval' | 'clear'> & { readonly disposed?: boolean }
+
+function makeHandle(arm: (fire: () => void) => number, host: TimerHost, fn: () => void, once: boolean): TimerHandle {
+  let id = 0
+  const handle: TimerHandle = {
+    start() {
+      if (handle.running) return false
+      id = arm(() => {
+        if (once) id = 0
+        fn()
+      })
+      return id !== 0
+    },
+    stop() {
+      if (!id) return
+      host.clear(id)
+      id = 0
+    },
+    restart() {
+      handle.stop()
+      return handle.start()
+    },
+    get running() {
+      // Leaving the page ends every timer at once, handles included.
+      return id !== 0 && host.disposed !== true
+    },
+  }
+  return handle
+}
+
+/** An interval that calls `fn` every `ms` while it runs. */
+export function intervalHandle(host: TimerHost, fn: () => void, ms: number): TimerHandle {
+  return makeHandle((fire) => host.setInterval(fire, ms), host, fn, false)
+}
+
+/** A timeout that calls `fn` once, `ms` after each start; it stops running as it fires. */
+export function timeoutHandle(host: TimerHost, fn: () => void, ms: number): TimerHandle {
+  return makeHandle((fire) => host.setTimeout(fire, ms), host, fn, true)
+}

@@ -4,8 +4,9 @@ import { watch } from 'vue'
 import { onShow, usePageTitleSetter } from '@/platform/hooks'
 import { translate } from '@/locale'
 import { currentLocale } from '@/locale/state'
+import type { MessageKey } from '@/locale/keys'
 
-export function usePageTitle(key: string, options: { watchLocale?: boolean } = {}): void {
+export function usePageTitle(key: MessageKey, options: { watchLocale?: boolean } = {}): void {
   const setTitle = usePageTitleSetter()
   const apply = (): void => setTitle(translate(key))
   apply()

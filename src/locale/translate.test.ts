@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { computed, defineComponent, nextTick } from 'vue'
 import { mount } from '@vue/test-utils'
-import { translate, t, useI18n, useMessageTemplate } from './index'
+import { translate, translateDynamic, t, useI18n, useMessageTemplate, type MessageKey } from './index'
 import { currentLocale, getCurrentLocale, setCurrentLocale } from './state'
 
 afterEach(() => {
@@ -38,7 +38,21 @@ describe('translate', () => {
     ['tips', 'zh-CN', 'tips'],
     ['', 'en', ''],
   ])('%s in %s', (key, locale, expected) => {
-    expect(translate(key, locale)).toBe(expected)
+    expect(translateDynamic(key, locale)).toBe(expected)
+  })
+
+  it('takes only catalogue keys, unless asked for a run-time key', () => {
+    // Each line below must stay a type error: a key the catalogue lacks, a bare name, any string.
+    const typed = (key: string) => [
+      // @ts-expect-error not in the catalogue
+      t('common.noSuchKey'),
+      // @ts-expect-error no namespace
+      translate('tips'),
+      // @ts-expect-error a string made at run time
+      useI18n().t(key),
+      useI18n().tDynamic(key),
+    ]
+    expect(typed('common.tips')).toEqual(['common.noSuchKey', 'tips', '提示', '提示'])
   })
 
   it('uses the language current at the time of the call', () => {
@@ -68,9 +82,11 @@ describe('fallback to Chinese for a key the English catalogue lacks', () => {
     vi.doMock('./en.json', () => ({ default: { common: { tips: 'Tips' } } }))
     try {
       const fresh = await import('./index')
+      await Promise.all([fresh.loadLocale('zh-CN'), fresh.loadLocale('en')])
       fresh.setCurrentLocale('en')
-      expect(fresh.translate(key)).toBe(expected)
-      expect(fresh.useMessageTemplate().tpl(key, {})).toBe(expected)
+      expect(fresh.translateDynamic(key)).toBe(expected)
+      // the fake catalogues hold keys the real ones do not
+      expect(fresh.useMessageTemplate().tpl(key as MessageKey, {})).toBe(expected)
     } finally {
       vi.doUnmock('./zh-CN.json')
       vi.doUnmock('./en.json')
@@ -116,8 +132,10 @@ describe('useMessageTemplate', () => {
     ['common.noSuchKey', { n: 1 }, 'common.noSuchKey', 'common.noSuchKey'],
   ])('%s', (key, values, zh, en) => {
     const { tpl } = useMessageTemplate()
-    expect(tpl(key, values)).toBe(zh)
+    // one row asks for a key no catalogue holds
+    const asked = key as MessageKey
+    expect(tpl(asked, values)).toBe(zh)
     setCurrentLocale('en')
-    expect(tpl(key, values)).toBe(en)
+    expect(tpl(asked, values)).toBe(en)
   })
 })

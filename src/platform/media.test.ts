@@ -1,6 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import { chooseImage, compressImage, fitWithin, getTempFile, isPreviewableUrl, previewImage } from './media'
+import { loadOverlays } from './ui'
+
+// The source sheet's code is fetched on first use; have it in before the cases look for the sheet.
+beforeAll(() => loadOverlays())
 
 function image(name: string, type = 'image/jpeg', bytes = 2000): File {
   return new File([new Uint8Array(bytes)], name, { type })

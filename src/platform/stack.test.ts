@@ -1,11 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, nextTick } from 'vue'
+import { defineComponent, h, nextTick, ref } from 'vue'
 import { mount, flushPromises } from '@vue/test-utils'
 import PageHost from './PageHost.vue'
 import { onHide, onLoad, onShow, onUnload, onBackPress } from './hooks'
+import { registerFrame } from './frame'
 import {
   getCurrentPages,
   launch,
+  MAX_STACK_DEPTH,
   navigateBack,
   navigateTo,
   parseUrl,
@@ -117,6 +119,18 @@ describe('page stack', () => {
     expect(routes()).toEqual(['pages/index/index', 'pages/a/a', 'pages/b/b'])
   })
 
+  it('a push on a full stack replaces the top page instead of failing', async () => {
+    const pushes = Array.from({ length: 12 }, (_, i) => navigateTo(`/pages/${'abc'[i % 3]}/${'abc'[i % 3]}?n=${i}`))
+    await settle()
+    expect(pushes.every((r) => r.ok)).toBe(true)
+    expect(stackState.stack).toHaveLength(MAX_STACK_DEPTH)
+    expect(getCurrentPages().at(-1)?.options).toEqual({ n: '11' })
+    expect(getCurrentPages().at(-2)?.options).toEqual({ n: '7' })
+    expect(stackState.mounted).toHaveLength(MAX_STACK_DEPTH)
+    navigateBack()
+    expect(getCurrentPages().at(-1)?.options).toEqual({ n: '7' })
+  })
+
   it('switchTab closes non-tab pages and keeps tab pages alive', async () => {
     navigateTo('/pages/a/a')
     await settle()
@@ -208,5 +222,43 @@ describe('on-demand page load', () => {
     } finally {
       vi.useRealTimers()
     }
+  })
+})
+
+describe('page frame parts', () => {
+  afterEach(() => registerFrame({ titleOf: null, tabBar: null, language: null }))
+
+  it('titles each page from the registered table, follows the language, and draws the tab bar on tab pages only', async () => {
+    const lang = ref('zh-CN')
+    const titles: Record<string, Record<string, string>> = {
+      'zh-CN': { 'pages/index/index': '首页', 'pages/a/a': '甲' },
+      en: { 'pages/index/index': 'Home', 'pages/a/a': 'A' },
+    }
+    registerFrame({
+      titleOf: (route) => titles[lang.value][route] ?? '',
+      tabBar: defineComponent({ setup: () => () => h('nav', { 'data-testid': 'bar' }) }),
+      language: () => lang.value,
+    })
+    host?.unmount()
+    resetStackForTests()
+    host = mount(PageHost, { attachTo: document.body })
+    launch()
+    await settle()
+    const topFrame = () => host!.find('section[data-top="true"]')
+    expect(topFrame().find('[data-testid="nav-title"]').text()).toBe('首页')
+    expect(topFrame().find('[data-testid="bar"]').exists()).toBe(true)
+    expect(document.documentElement.lang).toBe('zh-CN')
+
+    navigateTo('/pages/a/a')
+    await settle()
+    expect(topFrame().find('[data-testid="nav-title"]').text()).toBe('甲')
+    expect(topFrame().find('[data-testid="bar"]').exists()).toBe(false)
+    expect(topFrame().find('main').attributes('aria-labelledby')).toBe(topFrame().find('h1').attributes('id'))
+
+    lang.value = 'en'
+    await settle()
+    expect(topFrame().find('[data-testid="nav-title"]').text()).toBe('A')
+    expect(document.title).toBe('A')
+    expect(document.documentElement.lang).toBe('en')
   })
 })

@@ -244,16 +244,18 @@ export interface NavResult {
 const ok = (name: string): NavResult => ({ ok: true, errMsg: `${name}:ok` })
 const fail = (name: string, why: string): NavResult => ({ ok: false, errMsg: `${name}:fail ${why}` })
 
+/** Pages kept on the stack; a push beyond it takes the top page's place instead. */
 export const MAX_STACK_DEPTH = 10
 
-/** Pushes a non-tab page. */
+/** Pushes a non-tab page; on a full stack the new page replaces the top one, so a tap never goes nowhere. */
 export function navigateTo(url: string): NavResult {
   const target = resolveTarget(url)
   if (!target) return fail('navigateTo', 'page not found')
   if (isTabRoute(target.route)) return fail('navigateTo', 'can not navigateTo a tabbar page')
-  if (stackState.stack.length >= MAX_STACK_DEPTH) return fail('navigateTo', 'page limit exceeded')
   const record = createRecord(target.route, target.query)
-  commit([...stackState.stack, record], [], 'replace')
+  const stack = [...stackState.stack]
+  const removed = stack.length >= MAX_STACK_DEPTH ? [stack.pop() as PageRecord] : []
+  commit([...stack, record], removed, 'replace')
   return ok('navigateTo')
 }
 

@@ -1,6 +1,6 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
-import { hideLoading, hideToast, showActionSheet, showLoading, showModal, showToast } from './ui'
+import { hideLoading, hideToast, loadOverlays, showActionSheet, showLoading, showModal, showToast } from './ui'
 
 async function settle() {
   for (let i = 0; i < 4; i += 1) {
@@ -84,6 +84,7 @@ describe('toast and loading are separate layers', () => {
 })
 
 describe('showModal', () => {
+  beforeAll(() => loadOverlays())
   afterEach(layersGone)
 
   it.each([
@@ -132,6 +133,7 @@ describe('showModal', () => {
 })
 
 describe('showActionSheet', () => {
+  beforeAll(() => loadOverlays())
   afterEach(layersGone)
 
   it('resolves the index of the tapped item', async () => {
@@ -153,5 +155,39 @@ describe('showActionSheet', () => {
   it('rejects an empty item list without showing anything', async () => {
     await expect(showActionSheet({ itemList: [] })).rejects.toHaveProperty('errMsg')
     expect(byTestId('action-sheet')).toBeNull()
+  })
+})
+
+describe('dialog and action sheet code loaded on first use', () => {
+  afterEach(() => {
+    vi.doUnmock('./ui-overlays')
+    vi.resetModules()
+  })
+
+  it('shows the first dialog and sheet once their code is in', async () => {
+    vi.resetModules()
+    const fresh = await import('./ui')
+    const modal = fresh.showModal({ content: 'first' })
+    await vi.waitFor(() => expect(byTestId('modal')?.textContent).toContain('first'))
+    byTestId('modal-confirm')!.click()
+    await expect(modal).resolves.toEqual({ confirm: true, cancel: false })
+    await layersGone()
+
+    const sheet = fresh.showActionSheet({ itemList: ['a', 'b'] })
+    await settle()
+    byTestId('action-sheet')!.querySelectorAll<HTMLElement>('.action-sheet-item')[0].click()
+    await expect(sheet).resolves.toEqual({ tapIndex: 0 })
+    await layersGone()
+  })
+
+  it('answers a cancel, and fails the sheet, when the code cannot be fetched', async () => {
+    vi.resetModules()
+    vi.doMock('./ui-overlays', () => {
+      throw new Error('offline')
+    })
+    const fresh = await import('./ui')
+    await expect(fresh.showModal({ content: 'x' })).resolves.toEqual({ confirm: false, cancel: true })
+    await expect(fresh.showActionSheet({ itemList: ['a'] })).rejects.toEqual({ errMsg: 'showActionSheet:fail load' })
+    expect(byTestId('modal')).toBeNull()
   })
 })

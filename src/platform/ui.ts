@@ -1,7 +1,8 @@
 // Toasts, modal dialogs, the loading overlay and action sheets, shaped like the
 // host platform's calls so that pages do not care which host they run in.
-import { createApp, h, reactive, type App } from 'vue'
-import { ActionSheet, Button, Dialog, Loading, closeToast, showToast as vantToast } from 'vant'
+import { h, reactive } from 'vue'
+import { Loading, closeToast, showToast as vantToast } from 'vant'
+import { mountLayer } from './ui-layer'
 // The CSS files themselves (not the components' style entries, which test runs cannot load).
 import 'vant/es/style/base.css'
 import 'vant/es/badge/index.css'
@@ -9,10 +10,7 @@ import 'vant/es/icon/index.css'
 import 'vant/es/loading/index.css'
 import 'vant/es/overlay/index.css'
 import 'vant/es/popup/index.css'
-import 'vant/es/button/index.css'
 import 'vant/es/toast/index.css'
-import 'vant/es/dialog/index.css'
-import 'vant/es/action-sheet/index.css'
 
 export type ToastIcon = 'success' | 'error' | 'loading' | 'none'
 
@@ -45,6 +43,8 @@ export interface LoadingOptions {
 
 export interface ActionSheetOptions {
   itemList: string[]
+  /** Shown above the items and naming the sheet for screen readers. */
+  title?: string
   itemColor?: string
   cancelText?: string
 }
@@ -82,81 +82,41 @@ export function hideToast(): void {
   closeToast()
 }
 
-/** Mounts a throw-away Vue app in its own element; returns a function that removes it. */
-function mountLayer(render: () => ReturnType<typeof h>): () => void {
-  const root = document.createElement('div')
-  document.body.appendChild(root)
-  const app: App = createApp({ render })
-  app.mount(root)
-  let gone = false
-  return () => {
-    if (gone) return
-    gone = true
-    app.unmount()
-    root.remove()
-  }
-}
+type Overlays = typeof import('./ui-overlays')
 
-// Long enough for the closing transitions, short enough not to pile up layers.
-const CLOSE_DELAY_MS = 350
+let overlays: Overlays | null = null
+let overlaysLoading: Promise<Overlays> | null = null
+
+/** The dialog and action sheet code, fetched on first use; a failed fetch is tried again next time. */
+export function loadOverlays(): Promise<Overlays> {
+  if (overlays) return Promise.resolve(overlays)
+  overlaysLoading ??= import('./ui-overlays').then(
+    (module) => {
+      overlays = module
+      return module
+    },
+    (err: unknown) => {
+      overlaysLoading = null
+      throw err
+    },
+  )
+  return overlaysLoading
+}
 
 /**
  * A modal dialog. Every call gets its own dialog, so two pages asking at once
- * each get their own answer instead of one promise being dropped.
+ * each get their own answer instead of one promise being dropped. When the
+ * dialog's code cannot be fetched the answer is a cancel.
  */
 export function showModal(options: ModalOptions = {}): Promise<ModalResult> {
   return new Promise<ModalResult>((resolve) => {
-    const state = reactive({ show: true })
-    const showCancel = options.showCancel !== false
-    let settled = false
-    let unmount: () => void = () => {}
-
-    const finish = (confirm: boolean) => {
-      if (settled) return
-      settled = true
-      state.show = false
-      resolve({ confirm, cancel: !confirm })
-      setTimeout(() => unmount(), CLOSE_DELAY_MS)
+    if (overlays) {
+      overlays.openModal(options, resolve)
+      return
     }
-
-    const footer = () =>
-      h('div', { class: 'van-hairline--top van-dialog__footer' }, [
-        showCancel
-          ? h(Button, {
-              size: 'large',
-              class: 'van-dialog__cancel',
-              text: options.cancelText || '取消',
-              style: { color: options.cancelColor },
-              'data-testid': 'modal-cancel',
-              onClick: () => finish(false),
-            })
-          : null,
-        h(Button, {
-          size: 'large',
-          class: ['van-dialog__confirm', { 'van-hairline--left': showCancel }],
-          text: options.confirmText || '确定',
-          style: { color: options.confirmColor },
-          'data-testid': 'modal-confirm',
-          onClick: () => finish(true),
-        }),
-      ])
-
-    unmount = mountLayer(() =>
-      h(
-        Dialog,
-        {
-          show: state.show,
-          title: options.title || undefined,
-          message: options.content || undefined,
-          closeOnClickOverlay: false,
-          'data-testid': 'modal',
-          // Closed any other way (the browser's back button): treat it as a cancel.
-          'onUpdate:show': (value: boolean) => {
-            if (!value) finish(false)
-          },
-        },
-        { footer },
-      ),
+    loadOverlays().then(
+      (module) => module.openModal(options, resolve),
+      () => resolve({ confirm: false, cancel: true }),
     )
   })
 }
@@ -236,36 +196,13 @@ export function showActionSheet(options: ActionSheetOptions): Promise<{ tapIndex
       reject({ errMsg: 'showActionSheet:fail parameter error: itemList should not be empty' } satisfies PlatformFailure)
       return
     }
-    const state = reactive({ show: true })
-    let settled = false
-    let unmount: () => void = () => {}
-
-    const finish = (tapIndex: number | null) => {
-      if (settled) return
-      settled = true
-      state.show = false
-      if (tapIndex === null) reject({ errMsg: 'showActionSheet:fail cancel' } satisfies PlatformFailure)
-      else resolve({ tapIndex })
-      setTimeout(() => unmount(), CLOSE_DELAY_MS)
+    if (overlays) {
+      overlays.openActionSheet(items, options, resolve, reject)
+      return
     }
-
-    unmount = mountLayer(() =>
-      h(ActionSheet, {
-        show: state.show,
-        actions: items.map((name, index) => ({
-          name,
-          color: options.itemColor,
-          className: `action-sheet-item action-sheet-item-${index}`,
-        })),
-        cancelText: options.cancelText || '取消',
-        closeOnClickAction: false,
-        'data-testid': 'action-sheet',
-        onSelect: (_action: unknown, index: number) => finish(index),
-        onCancel: () => finish(null),
-        'onUpdate:show': (value: boolean) => {
-          if (!value) finish(null)
-        },
-      }),
+    loadOverlays().then(
+      (module) => module.openActionSheet(items, options, resolve, reject),
+      () => reject({ errMsg: 'showActionSheet:fail load' } satisfies PlatformFailure),
     )
   })
 }

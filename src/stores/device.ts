@@ -3,6 +3,7 @@ import { defineStore } from 'pinia'
 import { ref, shallowRef } from 'vue'
 import { getDevice, getNearbyDevices, type Device, type NearbyDeviceQuery } from '@/api/device'
 import type { GeoPoint } from '@/utils/location'
+import { latest } from '@/utils/latest'
 
 const DEFAULT_PAGE_SIZE = 20
 
@@ -18,8 +19,8 @@ export const useDeviceStore = defineStore('device', () => {
 
   // A reply only counts while no newer read of the same kind has started, so
   // a slow old search never overwrites a newer one.
-  let nearbyGeneration = 0
-  let detailGeneration = 0
+  const nearbyReads = latest()
+  const detailReads = latest()
   let inFlight = 0
 
   function begin(): void {
@@ -52,22 +53,22 @@ export const useDeviceStore = defineStore('device', () => {
   }
 
   async function fetchNearbyDevices(query?: NearbyDeviceQuery): Promise<void> {
-    const mine = ++nearbyGeneration
+    const read = nearbyReads.next()
     begin()
     try {
       const reply = await getNearbyDevices(nearbyQuery(query))
-      if (mine === nearbyGeneration) nearbyDevices.value = reply.list
+      if (read.current) nearbyDevices.value = reply.list
     } finally {
       end()
     }
   }
 
   async function fetchDeviceDetail(deviceNo: string): Promise<void> {
-    const mine = ++detailGeneration
+    const read = detailReads.next()
     begin()
     try {
       const device = await getDevice(deviceNo)
-      if (mine === detailGeneration) currentDevice.value = device && typeof device === 'object' ? device : null
+      if (read.current) currentDevice.value = device && typeof device === 'object' ? device : null
     } finally {
       end()
     }
@@ -75,7 +76,7 @@ export const useDeviceStore = defineStore('device', () => {
 
   /** Forgets the current device (a page about another device must not show this one's state). */
   function clearCurrentDevice(): void {
-    detailGeneration += 1
+    detailReads.cancel()
     currentDevice.value = null
   }
 

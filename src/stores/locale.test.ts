@@ -65,6 +65,7 @@ describe('locale store', () => {
   })
 
   it('a chosen language takes effect in place and a failed save keeps it', async () => {
+    storage.set('access_token', 't')
     profile.update.mockRejectedValue({ code: 20000 })
     const store = useLocaleStore()
     store.setLocale('en')
@@ -73,5 +74,20 @@ describe('locale store', () => {
     expect(storage.get('app_locale')).toBe('en')
     expect(profile.update).toHaveBeenCalledWith({ locale: 'en' })
     expect(nav.redirectTo).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    ['no token', undefined],
+    ['an empty token', ''],
+  ])('signed out (%s): the language changes in place and nothing is sent', async (_name, token) => {
+    if (token !== undefined) storage.set('access_token', token)
+    const store = useLocaleStore()
+    store.setLocale('en')
+    await vi.runAllTimersAsync()
+    expect(store.locale).toBe('en')
+    expect(storage.get('app_locale')).toBe('en')
+    expect(profile.update).not.toHaveBeenCalled()
+    expect(nav.redirectTo).not.toHaveBeenCalled()
+    expect(nav.reLaunch).not.toHaveBeenCalled()
   })
 })

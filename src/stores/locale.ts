@@ -1,15 +1,16 @@
 // The interface language: stored locally, mirrored on the service, and
 // handed to the translator.
 import { defineStore } from 'pinia'
+import { TAB_ROUTES } from '@/routes'
 import { ref } from 'vue'
 import { getStorage, setStorage } from '@/platform/storage'
 import { getCurrentPages, redirectTo, reLaunch } from '@/platform/stack'
-import { isAppLocale, setCurrentLocale, type AppLocale } from '@/locale/state'
+import { isAppLocale, isLocaleLoaded, setCurrentLocale, whenLocaleReady, type AppLocale } from '@/locale/state'
+import { getAccessToken } from '@/api/client'
 import { updateUserProfile } from '@/api/user'
 import { buildUrl } from '@/utils/safe'
 
 export const LOCALE_STORAGE_KEY = 'app_locale'
-export const TAB_ROUTES = ['/pages/index/index', '/pages/mall/index', '/pages/community/index', '/pages/user/index']
 export const LOCALE_RELOAD_DELAY_MS = 100
 
 export const useLocaleStore = defineStore('locale', () => {
@@ -25,9 +26,13 @@ export const useLocaleStore = defineStore('locale', () => {
     setCurrentLocale(value as AppLocale)
   }
 
-  /** A language chosen by the user: takes effect in place and is saved on the service. */
+  /**
+   * A language chosen by the user: takes effect in place and, when signed in,
+   * is saved on the service (signed out there is no profile to save it on).
+   */
   function setLocale(value: AppLocale): void {
     adopt(value)
+    if (!getAccessToken()) return
     updateUserProfile({ locale: value }).catch(() => {
       // the local choice stays; the next profile may bring the service's back
     })
@@ -39,7 +44,9 @@ export const useLocaleStore = defineStore('locale', () => {
     const changed = value !== locale.value
     adopt(value)
     if (!changed) return
-    setTimeout(reloadTopPage, LOCALE_RELOAD_DELAY_MS)
+    // The page comes back once the new language's catalogue is in, so its title is in it too.
+    if (isLocaleLoaded(value)) setTimeout(reloadTopPage, LOCALE_RELOAD_DELAY_MS)
+    else void whenLocaleReady().then(() => setTimeout(reloadTopPage, LOCALE_RELOAD_DELAY_MS))
   }
 
   return { locale, setLocale, applyServerLocale }

@@ -3,6 +3,7 @@
 import { defineStore } from 'pinia'
 import { ref } from 'vue'
 import { createPet, deletePet, getPet, getPets, updatePet, type Pet, type PetForm } from '@/api/pet'
+import { latest } from '@/utils/latest'
 
 function isPetRecord(value: unknown): value is Pet {
   return typeof value === 'object' && value !== null && !Array.isArray(value)
@@ -21,29 +22,29 @@ export const usePetStore = defineStore('pet', () => {
   const loading = ref(false)
   // Only the newest list read is applied, so an older reply arriving late
   // cannot put back a list that a later read has replaced.
-  let listRead = 0
+  const listReads = latest()
   // Likewise for the pet read by id: a slow reply for a pet the user has
   // already left must not become the current pet.
-  let detailRead = 0
+  const detailReads = latest()
 
   async function fetchPets(): Promise<Pet[]> {
-    const read = ++listRead
+    const read = listReads.next()
     loading.value = true
     try {
       const list = asPetList(await getPets())
-      if (read === listRead) pets.value = list
+      if (read.current) pets.value = list
       return list
     } finally {
-      if (read === listRead) loading.value = false
+      if (read.current) loading.value = false
     }
   }
 
   async function fetchPetDetail(id: number): Promise<Pet> {
-    const read = ++detailRead
+    const read = detailReads.next()
     loading.value = true
     try {
       const pet = await getPet(id)
-      if (read === detailRead) currentPet.value = pet
+      if (read.current) currentPet.value = pet
       return pet
     } finally {
       loading.value = false

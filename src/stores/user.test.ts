@@ -85,6 +85,27 @@ describe('checkLogin', () => {
     await vi.advanceTimersByTimeAsync(0)
     expect(store.userInfo).toEqual(PROFILE)
   })
+
+  it('profileSettled waits for the read checkLogin started, failed or not', async () => {
+    storage.set('access_token', 'tok')
+    let answer!: (p: unknown) => void
+    api.getUserProfile.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)))
+    const store = useUserStore()
+    await expect(store.profileSettled(), 'nothing in flight').resolves.toBeUndefined()
+    store.checkLogin()
+    let settled = false
+    void store.profileSettled().then(() => (settled = true))
+    await vi.advanceTimersByTimeAsync(0)
+    expect(settled).toBe(false)
+    answer(PROFILE)
+    await vi.advanceTimersByTimeAsync(0)
+    expect(settled).toBe(true)
+    expect(store.phone).toBe('13800000001')
+
+    api.getUserProfile.mockRejectedValueOnce({ code: 20000, message: 'busy' })
+    void store.fetchUserInfo()
+    await expect(store.profileSettled()).resolves.toBeUndefined()
+  })
 })
 
 describe('profile loads', () => {

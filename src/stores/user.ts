@@ -1,5 +1,6 @@
 // The signed-in user: profile, login state and the access token.
 import { defineStore } from 'pinia'
+import { PATHS } from '@/routes'
 import { computed, ref } from 'vue'
 import { getStorage, setStorage } from '@/platform/storage'
 import { reLaunch } from '@/platform/stack'
@@ -7,7 +8,7 @@ import { ACCESS_TOKEN_KEY, REFRESH_TOKEN_KEY, clearTokens, saveTokenToHost } fro
 import { getUserProfile, updateUserProfile, type ProfileUpdate, type UserProfile } from '@/api/user'
 import { useLocaleStore } from './locale'
 
-export const HOME_ROUTE = '/pages/index/index'
+export const HOME_ROUTE = PATHS.home
 
 export const useUserStore = defineStore('user', () => {
   const userInfo = ref<UserProfile | null>(null)
@@ -24,7 +25,23 @@ export const useUserStore = defineStore('user', () => {
   const phone = computed(() => (userInfo.value?.phone ? String(userInfo.value.phone) : ''))
   const avatar = computed(() => (userInfo.value?.avatar ? String(userInfo.value.avatar) : ''))
 
-  async function fetchUserInfo(): Promise<void> {
+  // The profile read in flight, so a caller of checkLogin can wait for it.
+  let profileRead: Promise<void> | null = null
+
+  function fetchUserInfo(): Promise<void> {
+    const read = readProfile().finally(() => {
+      if (profileRead === read) profileRead = null
+    })
+    profileRead = read
+    return read
+  }
+
+  /** Resolves when the profile read in flight (if any) has ended. */
+  function profileSettled(): Promise<void> {
+    return profileRead ?? Promise.resolve()
+  }
+
+  async function readProfile(): Promise<void> {
     try {
       const profile = await getUserProfile()
       if (profile && typeof profile === 'object') {
@@ -84,6 +101,7 @@ export const useUserStore = defineStore('user', () => {
     phone,
     avatar,
     fetchUserInfo,
+    profileSettled,
     checkLogin,
     setLogin,
     updateProfile,

@@ -1,9 +1,66 @@
 import { describe, expect, it } from 'vitest'
-import { formatDate, formatDateTime, formatDatePattern, formatRelativeTime, isSameDay, parseServiceTime, secondsBetween } from './date'
+import {
+  formatDate,
+  formatDateTime,
+  formatDatePattern,
+  formatRelativeTime,
+  isSameDay,
+  parseLocalTime,
+  parseServiceTime,
+  secondsBetween,
+  serviceTimeMs,
+} from './date'
+
+// A phone far from the service's UTC+8: reading service texts on the phone's
+// clock is then off by 12 or 13 hours. Every other case here builds its
+// expectations in the local zone, so it holds in any zone.
+process.env.TZ = 'America/New_York'
 
 const local = (y: number, mo: number, d: number, h = 0, mi = 0, s = 0) => new Date(y, mo - 1, d, h, mi, s)
 
+/** Wall-clock fields on UTC+8 as an instant. */
+const utc8 = (y: number, mo: number, d: number, h = 0, mi = 0, s = 0, ms = 0) => Date.UTC(y, mo - 1, d, h - 8, mi, s, ms)
+
 describe('parseServiceTime', () => {
+  it('runs on a phone outside UTC+8', () => {
+    expect(new Date(2026, 0, 15).getTimezoneOffset()).toBe(300)
+  })
+
+  it.each([
+    ['service form', '2026-05-01 10:30:00', utc8(2026, 5, 1, 10, 30)],
+    ['early morning is the day before in UTC', '2026-05-01 03:15:00', utc8(2026, 5, 1, 3, 15)],
+    ['one-digit fields', '2026-5-1 8:05:09', utc8(2026, 5, 1, 8, 5, 9)],
+    ['fraction', '2026-05-01 10:30:00.25', utc8(2026, 5, 1, 10, 30, 0, 250)],
+    ['date only is midnight on UTC+8', '2026-05-01', utc8(2026, 5, 1)],
+    ['T without a zone', '2026-05-01T10:30:00', utc8(2026, 5, 1, 10, 30)],
+    ['slashes', '2026/05/01 10:30', utc8(2026, 5, 1, 10, 30)],
+    ['leap day', '2028-02-29 23:59:59', utc8(2028, 2, 29, 23, 59, 59)],
+    ['Z keeps its zone', '2026-05-01T02:30:00Z', Date.UTC(2026, 4, 1, 2, 30)],
+    ['an offset keeps its zone', '2026-05-01T10:30:00+08:00', Date.UTC(2026, 4, 1, 2, 30)],
+    ['another offset too', '2026-05-01T06:30:00-05:00', Date.UTC(2026, 4, 1, 11, 30)],
+    ['epoch ms', 1_777_000_000_000, 1_777_000_000_000],
+    ['a date is copied', new Date(1_777_000_000_000), 1_777_000_000_000],
+  ])('%s', (_n, input, expected) => {
+    expect(parseServiceTime(input)?.getTime()).toBe(expected)
+    expect(serviceTimeMs(input)).toBe(expected)
+  })
+
+  it('the same text is the same instant on UTC+8 and here, 12 hours from the phone reading', () => {
+    const text = '2026-01-15 20:00:00'
+    expect(parseServiceTime(text)?.toISOString()).toBe('2026-01-15T12:00:00.000Z')
+    expect(parseLocalTime(text)?.toISOString()).toBe('2026-01-16T01:00:00.000Z')
+  })
+
+  it.each(['', '   ', 'yesterday', '2026-02-30 10:00:00', '2027-02-29', '2026-13-01', '2026-05-01 24:00:00', NaN, null, undefined, {}])(
+    'rejects %j',
+    (input) => {
+      expect(parseServiceTime(input)).toBeNull()
+      expect(serviceTimeMs(input)).toBeNull()
+    },
+  )
+})
+
+describe('parseLocalTime', () => {
   it.each([
     ['service form as local time', '2026-05-01 10:30:00', local(2026, 5, 1, 10, 30, 0)],
     ['one-digit fields', '2026-5-1 8:05:09', local(2026, 5, 1, 8, 5, 9)],
@@ -12,18 +69,18 @@ describe('parseServiceTime', () => {
     ['slashes', '2026/05/01 10:30', local(2026, 5, 1, 10, 30, 0)],
     ['epoch ms', local(2026, 1, 2).getTime(), local(2026, 1, 2)],
   ])('%s', (_n, input, expected) => {
-    expect(parseServiceTime(input)?.getTime()).toBe(expected.getTime())
+    expect(parseLocalTime(input)?.getTime()).toBe(expected.getTime())
   })
 
   it('reads an ISO instant with its offset', () => {
-    expect(parseServiceTime('2026-05-01T02:30:00Z')?.getTime()).toBe(Date.UTC(2026, 4, 1, 2, 30))
-    expect(parseServiceTime('2026-05-01T10:30:00+08:00')?.getTime()).toBe(Date.UTC(2026, 4, 1, 2, 30))
+    expect(parseLocalTime('2026-05-01T02:30:00Z')?.getTime()).toBe(Date.UTC(2026, 4, 1, 2, 30))
+    expect(parseLocalTime('2026-05-01T10:30:00+08:00')?.getTime()).toBe(Date.UTC(2026, 4, 1, 2, 30))
   })
 
   it.each(['', '   ', 'yesterday', '2026-02-30 10:00:00', '2026-13-01', '2026-05-01 24:00:00', NaN, null, undefined, {}])(
     'rejects %j',
     (input) => {
-      expect(parseServiceTime(input)).toBeNull()
+      expect(parseLocalTime(input)).toBeNull()
     },
   )
 })
@@ -56,8 +113,11 @@ describe('formatDateTime and formatDatePattern', () => {
     expect(isSameDay(local(2026, 5, 1, 23, 59), local(2026, 5, 2, 0, 0))).toBe(false)
   })
 
-  it('secondsBetween reads both ends', () => {
+  it('secondsBetween reads both ends on the service clock', () => {
     expect(secondsBetween('2026-05-01 10:00:00', '2026-05-01 11:10:30')).toBe(4230)
+    // The phone's clock moves forward an hour that night; the service's does not.
+    expect(secondsBetween('2026-03-08 01:30:00', '2026-03-08 03:30:00')).toBe(7200)
+    expect(secondsBetween('2026-05-01 10:00:00', '2026-05-01T02:30:00Z')).toBe(1800)
     expect(secondsBetween('2026-05-01 10:00:00', 'bad')).toBeNull()
   })
 })

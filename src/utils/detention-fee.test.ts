@@ -141,6 +141,9 @@ describe('computeDetentionFee', () => {
 describe('service fields', () => {
   it.each<[DetentionStatus, number | null]>([
     [{ current_fee: '12.345' }, 12.35],
+    // Halves upwards on the amount as written, not on its binary value.
+    [{ current_fee: 1.005 }, 1.01],
+    [{ total_fee: '2.675' }, 2.68],
     [{ current_fee: null, total_fee: 9 }, 0],
     [{ total_fee: 9.5 }, 9.5],
     [{ current_fee: 'x' }, null],

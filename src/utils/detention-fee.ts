@@ -1,6 +1,9 @@
-// Detention (pet stays in the cabin after a wash) fee model. Pure and
-// dependency-free: the stand-in service runs this same file, so the client's
+// Detention (pet stays in the cabin after a wash) fee model. Pure (its one
+// import is the cent rounding): the stand-in service runs this same file, so the client's
 // live fee and the service's fee come from one rule.
+
+import { roundToCents } from '@/utils/money'
+import { readCount } from '@/utils/values'
 
 /** One entry of `billing_tiers`; values arrive as numbers or numeric text. */
 export interface BillingTier {
@@ -59,14 +62,7 @@ export interface BillableMinutesInput {
 export const DEFAULT_GRACE_MINUTES = 2
 
 /** A finite number from a number or numeric text; anything else is 0. */
-function num(value: unknown): number {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : 0
-  if (typeof value === 'string') {
-    const n = Number(value)
-    return Number.isFinite(n) ? n : 0
-  }
-  return 0
-}
+const num = readCount
 
 function has(record: object, key: string): boolean {
   return Object.prototype.hasOwnProperty.call(record, key)
@@ -158,7 +154,7 @@ export function detentionServerFee(record: DetentionStatus | null | undefined): 
   if (raw === undefined) return null
   const n = raw === null ? 0 : typeof raw === 'number' || typeof raw === 'string' ? Number(raw) : NaN
   if (!Number.isFinite(n) || n < 0) return null
-  return Math.round(n * 100) / 100
+  return roundToCents(n)
 }
 
 /** The service's billable minutes: `overtime_minutes`, else `billable_minutes`. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { centsToYuan, centsToYuanText, formatMoney, safeNumber, toCents } from './money'
+import { centsToYuan, centsToYuanText, formatMoney, roundToCents, safeNumber, toCents } from './money'
 
 describe('formatMoney', () => {
   it.each([
@@ -43,6 +43,25 @@ describe('toCents', () => {
     [{}, 0],
   ])('%j → %d', (value, expected) => {
     expect(toCents(value)).toBe(expected)
+  })
+})
+
+describe('roundToCents', () => {
+  it.each([
+    [1.005, 1.01],
+    [2.675, 2.68],
+    [12.345, 12.35],
+    [1.004, 1],
+    [0.125, 0.13],
+    [-1.005, -1.01],
+    [9.5, 9.5],
+    [0, 0],
+    [1e-7, 0],
+    [123456.785, 123456.79],
+    [NaN, 0],
+    [Infinity, 0],
+  ])('%d → %d', (value, expected) => {
+    expect(roundToCents(value)).toBe(expected)
   })
 })
 

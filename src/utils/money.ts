@@ -1,16 +1,9 @@
 // Money helpers. Amounts are computed on integer cents; texts from the service
 // ("12.30") are parsed as decimals, never through float multiplication.
+import { readCount } from './values'
 
 /** A finite number, else 0 (never NaN or Infinity on screen). Numeric text is read too. */
-export function safeNumber(value: unknown): number {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : 0
-  if (typeof value === 'string') {
-    if (!value.trim()) return 0
-    const n = Number(value)
-    return Number.isFinite(n) ? n : 0
-  }
-  return 0
-}
+export const safeNumber = readCount
 
 /**
  * Two decimals, rounded from the number's exact binary value with ties away
@@ -62,6 +55,18 @@ export function toCents(value: unknown): number {
     return Number.isFinite(n) ? toCents(n) : 0
   }
   return 0
+}
+
+/**
+ * An amount rounded to cents, halves away from zero on the amount as written:
+ * 1.005 → 1.01 (where Math.round(1.005 * 100) gives 1.00, its binary value
+ * lying just below the half). Not a finite amount → 0.
+ */
+export function roundToCents(value: number): number {
+  if (!Number.isFinite(value)) return 0
+  const text = String(value)
+  const cents = /e/i.test(text) ? null : decimalTextToCents(text)
+  return cents === null ? Math.round(value * 100) / 100 : cents / 100
 }
 
 /** Integer cents → "12.30" (with a minus sign for a negative amount). */

@@ -6,6 +6,7 @@ import {
   isSafeId,
   parseScene,
   pathSegment,
+  resolveHttpUrl,
   safeDecode,
   safeHttpUrl,
   safeTel,
@@ -111,6 +112,27 @@ describe('queries and URLs', () => {
   ])('isHttpUrl(%j) → %s', (url, expected) => {
     expect(isHttpUrl(url)).toBe(expected)
     expect(safeHttpUrl(url)).toBe(expected ? String(url).trim() : null)
+  })
+
+  // A service that answers with a path still gives a usable address, on its own origin only.
+  it.each([
+    ['/uploads/pets/a.png', 'https://api.example.com/uploads/pets/a.png'],
+    [' uploads/a.png?v=2 ', 'https://api.example.com/uploads/a.png?v=2'],
+    ['https://cdn.example.com/p.png', 'https://cdn.example.com/p.png'],
+    ['//evil.example/x.png', null],
+    ['/\\evil.example/x.png', null],
+    ['/\t/evil.example/x.png', null],
+    ['javascript:alert(1)', null],
+    ['data:image/png;base64,AAAA', null],
+    ['', null],
+    [null, null],
+  ])('resolveHttpUrl(%j) → %j', (url, expected) => {
+    expect(resolveHttpUrl(url, 'https://api.example.com')).toBe(expected)
+  })
+
+  it('resolves nothing against an origin that is not http(s)', () => {
+    expect(resolveHttpUrl('/a.png', 'file:///')).toBe(null)
+    expect(resolveHttpUrl('https://cdn.example.com/p.png', '')).toBe('https://cdn.example.com/p.png')
   })
 })
 

@@ -1,6 +1,9 @@
 // The only ways outside text (queries, scenes, service records) becomes part of
 // a route, a REST path, a link or a phone call.
 
+import { SERVICE_ORIGIN } from './settings'
+import { readPositiveInt } from './values'
+
 const SAFE_ID = /^[A-Za-z0-9_-]+$/
 
 /** decodeURIComponent that never throws: a malformed escape gives the raw text. */
@@ -30,13 +33,7 @@ export function isSafeId(text: unknown): text is string {
 }
 
 /** A positive safe integer from a number or digit text ("12", " 7 "); otherwise null. */
-export function toPositiveInt(value: unknown): number | null {
-  let n: number
-  if (typeof value === 'number') n = value
-  else if (typeof value === 'string' && /^\s*\d+\s*$/.test(value)) n = Number(value)
-  else return null
-  return Number.isSafeInteger(n) && n > 0 ? n : null
-}
+export const toPositiveInt = readPositiveInt
 
 /** A safe id or a positive integer as text; null for anything else. */
 export function toSafeSegment(value: unknown): string | null {
@@ -100,6 +97,34 @@ export function isHttpUrl(url: unknown): url is string {
 /** The trimmed URL when it is absolute http(s), else null. */
 export function safeHttpUrl(url: unknown): string | null {
   return isHttpUrl(url) ? url.trim() : null
+}
+
+const SCHEME = /^[a-z][a-z0-9+.-]*:/i
+
+/**
+ * An address from the service as an absolute http(s) URL, else null. An
+ * absolute address must be http(s); a path ("/files/a.png", "files/a.png")
+ * is resolved against `origin` and must stay on it, so "//host", "/\\host" and
+ * the like never lead elsewhere.
+ */
+export function resolveHttpUrl(url: unknown, origin: string): string | null {
+  if (typeof url !== 'string') return null
+  const text = url.trim()
+  if (!text) return null
+  if (SCHEME.test(text)) return safeHttpUrl(text)
+  if (!isHttpUrl(origin)) return null
+  try {
+    const base = new URL(origin)
+    const resolved = new URL(text, base.origin)
+    return resolved.origin === base.origin && isHttpUrl(resolved.href) ? resolved.href : null
+  } catch {
+    return null
+  }
+}
+
+/** A poster, upload or image address from the service, resolved against its origin; "" when unusable. */
+export function serviceUrl(url: unknown): string {
+  return resolveHttpUrl(url, SERVICE_ORIGIN) ?? ''
 }
 
 /** A phone number made of digits, "+", "-" and blanks only (at least one digit); else null. */

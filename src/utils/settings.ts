@@ -121,3 +121,7 @@ export const API_BASE_URL = BUILD_SETTINGS.API_BASE_URL
 export const SITE_BASE_URL = BUILD_SETTINGS.SITE_BASE_URL
 export const APP_TITLE = BUILD_SETTINGS.APP_TITLE
 export const SOCKET_BASE_URL = toSocketUrl(API_BASE_URL)
+/** The service's origin: addresses it answers with as paths are resolved against it. */
+export const SERVICE_ORIGIN = new URL(API_BASE_URL).origin
+/** The customer-service number that contact buttons dial (`VITE_SERVICE_PHONE`; a placeholder by default). */
+export const SERVICE_PHONE = String((import.meta.env as Record<string, unknown>).VITE_SERVICE_PHONE ?? '') || '400-xxx-xxxx'

@@ -5,7 +5,9 @@
 import { getImageBridge, getShareBridge, getWebkitHandler } from '@/platform/bridges'
 import { showToast } from '@/platform/ui'
 import { translate } from '@/locale'
-import { isHttpUrl } from './safe'
+import { serviceUrl } from './safe'
+import { SITE_BASE_URL } from './settings'
+import { readText as text } from './values'
 
 export interface ShareContentOptions {
   title?: string
@@ -16,13 +18,9 @@ export interface ShareContentOptions {
   imageUrl?: string
 }
 
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : ''
-}
-
-/** Only http(s) addresses are handed to a host. */
+/** Only http(s) addresses are handed to a host (a service path resolved against its origin first). */
 function hostUrl(value: unknown): string {
-  return isHttpUrl(value) ? value.trim() : ''
+  return serviceUrl(value)
 }
 
 /** True when the URL was handed to a host. */
@@ -83,4 +81,21 @@ export function shareContent(options: ShareContentOptions = {}): void {
     }
   }
   showToast({ title: translate('common.c69'), icon: 'none' })
+}
+
+/** The referral link: the site root, "/register?ref=" and the user's id as it is. */
+export function referralLink(userId: number, siteBase: string = SITE_BASE_URL): string {
+  return `${siteBase}/register?ref=${userId}`
+}
+
+/**
+ * Invites friends with the signed-in user's referral link. Without a user id
+ * it says "please log in first" and shares nothing.
+ */
+export function shareRegisterLink(title: string, userId: number | null | undefined): void {
+  if (typeof userId !== 'number' || !Number.isSafeInteger(userId) || userId <= 0) {
+    showToast({ title: translate('common.pleaseLoginFirst'), icon: 'none' })
+    return
+  }
+  shareContent({ title, content: translate('common.shareRegisterText'), href: referralLink(userId) })
 }

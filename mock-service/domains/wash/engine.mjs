@@ -4,16 +4,15 @@
 // with 8 → 3 when the pick-up window runs out, 0 → 5 when the payment window runs out,
 // 1 → 5 on a refund and 0/6 → 1 when a payment settles. Times are kept as whole-second
 // epoch milliseconds so the client's second-resolution texts give the same elapsed time.
-import { apiError, CODES, badParam, notFound, noPermission } from '../../core/app.mjs'
+import { CODES, badParam, conflict, notFound, noPermission } from '../../core/app.mjs'
 import { billableMinutes, computeFee, feeCents, normalizeRule } from './fee.mjs'
-import { centsText } from './money.mjs'
+import { centsText } from '../../core/money.mjs'
 
-export const STATE_CONFLICT = 40900
+export const STATE_CONFLICT = CODES.STATE_CONFLICT
 export const PAY_WINDOW_SECONDS = 15 * 60
 export const TAKE_PET_TIMEOUT_SECONDS = 300
 
-/** @param {string} message */
-export const conflict = (message) => apiError(STATE_CONFLICT, message)
+export { conflict }
 
 /** @param {number} ms */
 export const wholeSecond = (ms) => Math.floor(ms / 1000) * 1000
@@ -284,6 +283,12 @@ export function detentionStatusOf(db, order, clock) {
     overtime_fee: fee,
     take_pet_timeout_seconds: order.take_pet_timeout_seconds,
     detention_order: latest ? { order_no: latest.order_no, status: latest.status } : null,
+    // The flat form the boarding pages read.
+    pet_name: order.pet_name ?? '',
+    device_no: order.device_no ?? '',
+    detention_hours: Math.round((f.elapsedSeconds / 3600) * 100) / 100,
+    grace_period_hours: Math.round(((f.rule.free_minutes ?? 0) / 60) * 100) / 100,
+    daily_rate: centsText(Math.round(Number(rule.rate_per_minute ?? rule.fee_per_minute ?? 0) * 100) * 60 * 24),
   }
 }
 

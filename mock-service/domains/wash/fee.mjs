@@ -2,7 +2,7 @@
 // pay when the two differ, so this follows its rule step for step: free minutes for
 // an unpaid stay, a 2-minute grace after a paid period, tiers measured by length
 // only, an open tier ending the walk, a cap of 0 or less meaning none.
-import { num } from './money.mjs'
+import { num } from '../../core/money.mjs'
 
 /**
  * @typedef {{ start_minute?: unknown, end_minute?: unknown, fee?: unknown }} Tier

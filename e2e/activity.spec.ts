@@ -1,0 +1,368 @@
+// Evaluating a finished wash, the activity list and detail, registering pets for free and paid
+// activities, my registrations and cancelling, and both languages.
+import type { Page } from '@playwright/test'
+import { test, expect, type MockClient } from './fixtures'
+
+const SUBMIT = '/pages/evaluation/submit'
+const LIST = '/pages/activity/list'
+const DETAIL = '/pages/activity/detail'
+const REGISTER = '/pages/activity/register'
+const MINE = '/pages/activity/my-registrations'
+
+// A 1×1 PNG.
+const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64')
+
+async function tokenOf(mock: MockClient, userId: number): Promise<string> {
+  const login = await mock.login(userId)
+  return (login.data ?? login).access_token
+}
+
+/** A read of the service as the given user. */
+async function serviceGet(mock: MockClient, userId: number, path: string) {
+  return (await mock.get(`/api/v1${path}`, { Authorization: `Bearer ${await tokenOf(mock, userId)}` })).data
+}
+
+/** Every call the service saw whose path starts with `prefix`. */
+async function callsUnder(mock: MockClient, prefix: string) {
+  return (await mock.calls()).calls.filter((c) => c.path.startsWith(prefix))
+}
+
+async function expectNoBrokenText(page: Page) {
+  const text = await page.locator('section.page-frame[data-top="true"]').innerText()
+  expect(text, 'no broken values').not.toMatch(/NaN|undefined|\[object Object\]|\b(activity|evaluation|common)\.[a-z]\w*/)
+}
+
+test('evaluate a finished wash with two photos and the reward, then the order shows as evaluated', async ({
+  mock,
+  open,
+  top,
+  waitRoute,
+  waitToast,
+  toastsGone,
+}) => {
+  const page = await open(`${SUBMIT}?orderType=wash&orderId=1004&orderNo=WO202406010004`, { userId: 1 })
+  const form = top(page)
+  await expect(form.getByTestId('evaluation-reward')).toHaveText('🎁 填写完成可获得20积分，可用于消费/兑换')
+  await expect(form.getByTestId('evaluation-order')).toContainText('WO202406010004')
+
+  await form.getByTestId('evaluation-submit').click()
+  await waitToast(page, '请选择综合评分')
+  expect((await mock.calls('/evaluations')).count, 'nothing sent without the overall rating').toBe(0)
+
+  // Star 3 then star 1 leaves 1; a sub-rating set, others left unrated.
+  await form.getByTestId('star-star-3').click()
+  await form.getByTestId('star-star-1').click()
+  await expect(form.getByTestId('rating-star').getByTestId('rating-value')).toHaveText('1分')
+  await form.getByTestId('star-guide_rating-4').click()
+  await expect(form.getByTestId('rating-environment_rating').getByTestId('rating-value')).toHaveText('请评分')
+  await form.getByTestId('evaluation-content').fill('洗得很干净')
+  await expect(form.getByTestId('evaluation-count')).toHaveText('5/500')
+
+  await form.getByTestId('evaluation-add-photo').click()
+  const chooser = page.waitForEvent('filechooser')
+  await page.locator('.action-sheet-item-0').click()
+  await (
+    await chooser
+  ).setFiles([
+    { name: 'a.png', mimeType: 'image/png', buffer: PNG },
+    { name: 'b.png', mimeType: 'image/png', buffer: PNG },
+  ])
+  await expect(form.getByTestId('evaluation-photo')).toHaveCount(2)
+  await toastsGone(page)
+
+  // Two quick taps send one evaluation.
+  await form.getByTestId('evaluation-submit').click()
+  await form.getByTestId('evaluation-submit').click({ force: true })
+  await waitToast(page, '评价提交成功！获得20积分')
+  await expect(form.getByTestId('evaluation-submit'), 'stays disabled after success').toBeDisabled()
+  await waitRoute(page, '/pages/evaluation/my')
+  expect(
+    (await mock.calls('/evaluations')).calls.filter((c) => c.method === 'POST'),
+    'one creation',
+  ).toHaveLength(1)
+
+  const check = await serviceGet(mock, 1, '/evaluations/check/wash/1004')
+  expect(check.evaluated).toBe(true)
+  expect(check.evaluation).toMatchObject({ star: 1, guide_rating: 4, environment_rating: 0, content: '洗得很干净' })
+  expect(check.evaluation.images).toHaveLength(2)
+
+  // A second visit, alone on the stack: the evaluated card, whose back switches to the user tab.
+  const again = await open(`${SUBMIT}?orderType=wash&orderId=1004&orderNo=WO202406010004`, { userId: 1 })
+  await expect(top(again).getByTestId('evaluation-done')).toContainText('您已评价过此订单')
+  await expect(top(again).getByTestId('evaluation-submit')).toHaveCount(0)
+  await top(again).getByTestId('evaluation-back').click()
+  await waitRoute(again, '/pages/user/index')
+})
+
+test('photos: submit waits for uploads, a failed upload is skipped, six at most', async ({ mock, open, top, waitToast }) => {
+  const page = await open(`${SUBMIT}?orderType=wash&orderId=1004`, { userId: 1 })
+  const form = top(page)
+  const pick = async (count: number) => {
+    await form.getByTestId('evaluation-add-photo').click()
+    const chooser = page.waitForEvent('filechooser')
+    await page.locator('.action-sheet-item-0').click()
+    await (await chooser).setFiles(Array.from({ length: count }, (_, i) => ({ name: `p${i}.png`, mimeType: 'image/png', buffer: PNG })))
+  }
+  await form.getByTestId('star-star-5').click()
+
+  await mock.force({ method: 'POST', path: '/upload', delay: 1500 })
+  await pick(2)
+  await expect(form.getByTestId('evaluation-submit'), 'disabled while uploading').toBeDisabled()
+  await expect(form.getByTestId('evaluation-photo')).toHaveCount(2)
+  await expect(form.getByTestId('evaluation-submit')).toBeEnabled()
+
+  // One of four fails: the other three are kept, and the upload shows its own message.
+  await mock.post('/__mock/force', { method: 'POST', path: '/upload', code: 50000, message: '存储空间不足' })
+  await pick(4)
+  await waitToast(page, '存储空间不足')
+  await expect(form.getByTestId('evaluation-photo')).toHaveCount(5)
+
+  await pick(1)
+  await expect(form.getByTestId('evaluation-photo')).toHaveCount(6)
+  await expect(form.getByTestId('evaluation-add-photo'), 'no add tile at six').toHaveCount(0)
+  // A tap on a tile removes that photo.
+  await form.getByTestId('evaluation-photo').first().click()
+  await expect(form.getByTestId('evaluation-photo')).toHaveCount(5)
+  await expect(form.getByTestId('evaluation-add-photo')).toBeVisible()
+})
+
+test('an order type or id from outside never reaches another path', async ({ mock, open, top }) => {
+  const page = await open(`${SUBMIT}?orderType=..%2Fx&orderId=1004`, { userId: 1 })
+  await expect(top(page).getByTestId('evaluation-submit')).toBeVisible()
+  const odd = await open(`${SUBMIT}?orderType=mall&orderId=7%2F..%2F..%2Fuser`, { userId: 1 })
+  await expect(top(odd).getByTestId('evaluation-submit')).toBeVisible()
+  const paths = (await callsUnder(mock, '/evaluations')).map((c) => c.path)
+  expect(paths, 'the bad type counts as wash; a bad id asks nothing').toEqual(['/evaluations/check/wash/1004'])
+
+  // Without an order id the form submits order 0, which the service refuses with its message.
+  const none = await open(SUBMIT, { userId: 1 })
+  await top(none).getByTestId('star-star-5').click()
+  await top(none).getByTestId('evaluation-submit').click()
+  await expect(top(none).getByTestId('evaluation-submit')).toBeEnabled()
+  expect((await mock.calls('/evaluations')).calls.filter((c) => c.method === 'POST')).toHaveLength(1)
+})
+
+test('activity list: tabs, trimmed search, three pages to the end', async ({ mock, open, top }) => {
+  const page = await open(LIST, { userId: 1 })
+  const list = top(page)
+  const cards = list.getByTestId('activity-card')
+  await expect(cards).toHaveCount(10)
+  await expect(list.locator('[data-testid="activity-card"][data-id="1"] [data-testid="activity-fee"]')).toHaveText('免费')
+  await expect(list.locator('[data-testid="activity-card"][data-id="2"] [data-testid="activity-fee"]')).toHaveText('¥30.00')
+  await expect(list.locator('[data-testid="activity-card"][data-id="3"] [data-testid="activity-count"]')).toHaveText('20/20人报名')
+
+  for (let i = 0; i < 4 && (await cards.count()) < 23; i++) {
+    await cards.last().scrollIntoViewIfNeeded()
+    await page.waitForTimeout(300)
+  }
+  await expect(cards).toHaveCount(23)
+  await expect(list.getByTestId('paged-list-finished')).toHaveText('— 没有更多了 —')
+
+  await list.getByTestId('activity-tab-3').click()
+  await expect(cards.first()).toBeVisible()
+  await expect(list.getByTestId('status-tag').filter({ hasNotText: '已结束' })).toHaveCount(0)
+  await list.getByTestId('activity-tab-all').click()
+  await list.getByTestId('activity-search').fill('  运动会  ')
+  await list.getByTestId('activity-search').press('Enter')
+  await expect(cards).toHaveCount(2)
+
+  const queries = (await mock.calls('/activities')).calls.map((c) => c.query)
+  expect(
+    queries.every((q) => q.page_size === '10'),
+    'page_size 10',
+  ).toBe(true)
+  expect(queries.map((q) => q.page).slice(0, 3)).toEqual(['1', '2', '3'])
+  expect(
+    queries.find((q) => q.status === '3'),
+    'ended tab',
+  ).toBeTruthy()
+  expect(queries.filter((q) => q.status !== undefined).map((q) => q.status)).toEqual(['3'])
+  expect(queries.at(-1), 'the word alone, no status').toEqual({ page: '1', page_size: '10', keyword: '运动会' })
+})
+
+test('a full activity and one whose sign-up ended cannot be registered; one without bounds can', async ({ open, top }) => {
+  for (const [id, label, enabled] of [
+    [3, '报名已满', false],
+    [4, '立即报名', false],
+    [6, '活动未开始', false],
+    [8, '活动已结束', false],
+    [5, '立即报名', true],
+  ] as const) {
+    const page = await open(`${DETAIL}?id=${id}`, { userId: 1 })
+    const button = top(page).getByTestId('activity-register')
+    await expect(button, `activity ${id}`).toHaveText(label)
+    if (enabled) await expect(button).toBeEnabled()
+    else await expect(button).toBeDisabled()
+    await page.close()
+  }
+})
+
+test('register pets for a free and a paid activity, then cancel one registration', async ({
+  mock,
+  open,
+  top,
+  dialog,
+  waitRoute,
+  waitToast,
+  toastsGone,
+}) => {
+  // Free, from the list: the gallery, the description as text, the button.
+  const page = await open(LIST, { userId: 1 })
+  await top(page).locator('[data-testid="activity-card"][data-id="1"]').click()
+  await waitRoute(page, DETAIL)
+  let frame = top(page)
+  await expect(frame.getByTestId('activity-gallery')).toHaveAttribute('data-count', '3')
+  await expect(frame.getByTestId('activity-description')).toContainText('<img src=x')
+  expect(await page.evaluate(() => (window as unknown as { __activityHtmlRan?: boolean }).__activityHtmlRan)).toBeFalsy()
+  await frame.getByTestId('activity-register').click()
+  await waitRoute(page, REGISTER)
+  frame = top(page)
+  const submit = frame.getByTestId('register-submit')
+  // The fee "0.00" counts as present on this button.
+  await expect(submit).toHaveText('确认报名 ¥0.00')
+  await expect(submit, 'no pet chosen yet').toBeDisabled()
+  await frame.locator('[data-testid="register-pet"][data-pet-id="101"]').click()
+  await submit.click()
+  await submit.click({ force: true })
+  await waitToast(page, '报名成功')
+  await waitRoute(page, MINE)
+  expect((await callsUnder(mock, '/activities/1/register')).length, 'one registration').toBe(1)
+  await expect(top(page).getByTestId('registration-card').first()).toContainText('周末宠物聚会')
+  await expect(top(page).getByTestId('registration-card').first().getByTestId('status-tag')).toHaveText('已报名')
+  await toastsGone(page)
+
+  // Paid: the platform sheet pays the registration just made.
+  const paid = await open(`${DETAIL}?id=2`, { userId: 1 })
+  await top(paid).getByTestId('activity-register').click()
+  await waitRoute(paid, REGISTER)
+  frame = top(paid)
+  await expect(frame.getByTestId('register-submit')).toHaveText('确认报名 ¥30.00')
+  await frame.locator('[data-testid="register-pet"][data-pet-id="102"]').click()
+  await frame.getByTestId('register-submit').click()
+  await paid.getByTestId('payment-sheet').waitFor()
+  await expect(paid.getByTestId('pay-amount')).toHaveText('¥30.00')
+  await paid.getByTestId('pay-confirm').click()
+  await waitToast(paid, '报名成功')
+  await waitRoute(paid, MINE)
+  const mineRows = (await serviceGet(mock, 1, '/activities/registrations/mine?page=1&page_size=20')).list
+  const photo = mineRows.find((r: { activity_id: number }) => r.activity_id === 2)
+  expect(photo, 'paid registration').toMatchObject({ status: 1, fee: '30.00', pet_name: '咪咪' })
+  expect((await callsUnder(mock, '/activities/2/register')).length).toBe(1)
+  await toastsGone(paid)
+
+  // Cancel the paid one from the list.
+  const mine = top(paid)
+  const card = mine.locator(`[data-testid="registration-card"][data-id="${photo.id}"]`)
+  await card.getByTestId('registration-cancel').click()
+  await expect(dialog(paid)).toContainText('确定取消报名「萌宠摄影大赛」吗？')
+  await dialog(paid).getByTestId('modal-confirm').click()
+  await waitToast(paid, '已取消')
+  await expect(card).toHaveCount(0)
+  expect((await serviceGet(mock, 1, `/activities/registrations/${photo.id}`)).status).toBe(3)
+  // Rows finished or cancelled offer no cancel; the one without a pet has no pet line.
+  for (const status of ['2', '3']) {
+    await expect(
+      mine.locator(`[data-testid="registration-card"][data-status="${status}"] [data-testid="registration-cancel"]`),
+    ).toHaveCount(0)
+  }
+})
+
+test('a refused registration keeps the page; a cancelled payment leaves it awaiting payment', async ({
+  mock,
+  open,
+  top,
+  waitRoute,
+  waitToast,
+}) => {
+  // The pet is registered already (from another device): the service's message, and the page stays usable.
+  await mock.post('/api/v1/activities/5/register', { pet_id: 101 }, { Authorization: `Bearer ${await tokenOf(mock, 1)}` })
+  const page = await open(`${REGISTER}?id=5`, { userId: 1 })
+  const frame = top(page)
+  await expect(frame.getByTestId('register-submit')).toHaveText('免费报名')
+  await frame.locator('[data-testid="register-pet"][data-pet-id="101"]').click()
+  await frame.getByTestId('register-submit').click()
+  await waitToast(page, '该宠物已报名此活动')
+  await expect(frame.getByTestId('register-submit')).toBeEnabled()
+  expect(await page.evaluate(() => location.hash)).toContain(REGISTER)
+
+  // A paid activity whose payment sheet is closed: not shown as registered.
+  const paid = await open(`${REGISTER}?id=2`, { userId: 1 })
+  await top(paid).locator('[data-testid="register-pet"][data-pet-id="103"]').click()
+  await top(paid).getByTestId('register-submit').click()
+  await paid.getByTestId('payment-sheet').waitFor()
+  await paid.getByTestId('pay-cancel').click()
+  await waitToast(paid, '报名已提交，请完成支付')
+  await waitRoute(paid, MINE)
+  const rows = (await serviceGet(mock, 1, '/activities/registrations/mine?page=1&page_size=20')).list
+  expect(rows.filter((r: { activity_id: number }) => r.activity_id === 2)).toMatchObject([{ status: 0, pet_name: '豆豆' }])
+  await expect(top(paid).getByTestId('registration-card').first().getByTestId('status-tag')).toHaveText('待支付')
+})
+
+test('registration detail: reads the record, pays one awaiting payment, cancels and goes back', async ({
+  mock,
+  open,
+  top,
+  dialog,
+  waitRoute,
+  waitToast,
+}) => {
+  const rows = (await serviceGet(mock, 1, '/activities/registrations/mine?page=1&page_size=20')).list
+  const unpaid = rows.find((r: { status: number; fee: string }) => r.status === 0 && r.fee === '30.00')
+  const page = await open(MINE, { userId: 1 })
+  await top(page).locator(`[data-testid="registration-card"][data-id="${unpaid.id}"] .card__main`).click()
+  await waitRoute(page, '/pages/activity/registration-detail')
+  const detail = top(page)
+  await expect(detail.getByTestId('registration-order-no')).toContainText(unpaid.order_no)
+  await detail.getByTestId('registration-pay').click()
+  await page.getByTestId('payment-sheet').waitFor()
+  await page.getByTestId('pay-confirm').click()
+  await waitToast(page, '支付成功')
+  await expect(detail.getByTestId('registration-pay')).toHaveCount(0)
+  expect((await serviceGet(mock, 1, `/activities/registrations/${unpaid.id}`)).status).toBe(1)
+  expect(
+    (await callsUnder(mock, '/activities/')).filter((c) => c.method === 'POST'),
+    'no new registration',
+  ).toHaveLength(0)
+
+  await detail.getByTestId('registration-detail-cancel').click()
+  await dialog(page).getByTestId('modal-confirm').click()
+  await waitToast(page, '已取消')
+  await waitRoute(page, MINE)
+
+  const bad = await open('/pages/activity/registration-detail?id=abc', { userId: 1 })
+  await expect(top(bad).getByTestId('registration-title')).toHaveCount(0)
+  expect((await callsUnder(mock, '/activities/registrations/abc')).length).toBe(0)
+})
+
+test('English texts on every activity page and the evaluation form', async ({ open, top, waitToast }) => {
+  const list = await open(LIST, { userId: 2, locale: 'en' })
+  await expect(top(list).getByTestId('activity-search')).toHaveAttribute('placeholder', 'Search activity name')
+  await expect(top(list).getByTestId('activity-tab-1')).toHaveText('Registering')
+  await expect(top(list).locator('[data-testid="activity-card"][data-id="1"] [data-testid="activity-fee"]')).toHaveText('Free')
+  await expectNoBrokenText(list)
+
+  const detail = await open(`${DETAIL}?id=1`, { userId: 2, locale: 'en' })
+  await expect(top(detail).getByTestId('activity-register')).toHaveText('Register Now')
+  await expect(top(detail)).toContainText('Activity Time')
+  await expect(top(detail)).toContainText('Registration Time')
+  await expectNoBrokenText(detail)
+
+  const register = await open(`${REGISTER}?id=5`, { userId: 2, locale: 'en' })
+  await expect(top(register)).toContainText('Select participating pet')
+  await expect(top(register)).toContainText('Registration Notice')
+  await expectNoBrokenText(register)
+
+  const mine = await open(MINE, { userId: 2, locale: 'en' })
+  await expect(top(mine).getByTestId('registrations-empty')).toContainText('No registration records')
+  await expectNoBrokenText(mine)
+
+  const missing = await open(DETAIL, { userId: 2, locale: 'en' })
+  await waitToast(missing, 'Activity does not exist')
+
+  const form = await open(SUBMIT, { userId: 2, locale: 'en' })
+  await expect(top(form)).toContainText('Overall Rating')
+  await expect(top(form).getByTestId('rating-star').getByTestId('rating-value')).toHaveText('Please Rate')
+  await top(form).getByTestId('star-star-4').click()
+  await expect(top(form).getByTestId('rating-star').getByTestId('rating-value')).toHaveText('4pts')
+  await expectNoBrokenText(form)
+})

@@ -1,0 +1,90 @@
+// What the nearby-device lists (home tab, device list) show when the read fails,
+// when no position can be had, and while a pull-down reloads them.
+import type { Page } from '@playwright/test'
+import { test, expect, withLocationBridge } from './fixtures'
+
+const HOME = '/pages/index/index'
+const LIST = '/pages/device/list'
+
+// No host bridge, and the browser refuses to give a position.
+const withDeniedPosition = () => {
+  Object.defineProperty(navigator, 'geolocation', {
+    configurable: true,
+    value: {
+      getCurrentPosition(_ok: unknown, fail: (error: unknown) => void) {
+        setTimeout(() => fail({ code: 1, message: 'denied' }), 20)
+      },
+      watchPosition: () => 0,
+      clearWatch() {},
+    },
+  })
+}
+
+/** A finger pull on the visible page's pull-down area. */
+async function pullDown(page: Page) {
+  await page.evaluate(() => {
+    const track = document.querySelector('section.page-frame[data-top="true"] .van-pull-refresh__track')!
+    const touch = (y: number) => new Touch({ identifier: 1, target: track, clientX: 200, clientY: y })
+    const fire = (type: string, y: number) =>
+      track.dispatchEvent(
+        new TouchEvent(type, {
+          touches: type === 'touchend' ? [] : [touch(y)],
+          changedTouches: [touch(y)],
+          bubbles: true,
+          cancelable: true,
+        }),
+      )
+    fire('touchstart', 100)
+    for (let y = 110; y <= 320; y += 10) fire('touchmove', y)
+    fire('touchend', 320)
+  })
+}
+
+const pages = [
+  { name: 'home tab', route: HOME, row: 'home-device', failed: 'home-failed', location: 'home-location', count: 8 },
+  { name: 'device list', route: LIST, row: 'device-row', failed: 'device-list-failed', location: 'device-list-location', count: 8 },
+]
+
+for (const p of pages) {
+  test(`${p.name}: a failed read offers a retry that brings the devices`, async ({ mock, open, top }) => {
+    await mock.force({ method: 'GET', path: '/devices/nearby', code: 20001, message: 'boom', times: 1 })
+    const page = await open(p.route, { init: withLocationBridge })
+    const frame = top(page)
+    const failed = frame.getByTestId(p.failed)
+    await expect(failed, 'load-failed state').toContainText('加载失败')
+    await expect(frame.getByText('暂无附近设备'), 'not "nothing nearby"').toHaveCount(0)
+    await failed.getByRole('button', { name: '重试' }).click()
+    await expect(frame.getByTestId(p.row), 'devices after the retry').toHaveCount(p.count)
+    await expect(failed).toHaveCount(0)
+  })
+
+  test(`${p.name}: a refused position says that the position is needed`, async ({ open, top }) => {
+    const page = await open(p.route, { init: withDeniedPosition })
+    const frame = top(page)
+    await expect(frame.getByTestId(p.location), 'position needed').toContainText('需要获取您的位置才能查找附近设备')
+    await expect(frame.getByText('试试扩大搜索范围'), 'no search hint').toHaveCount(0)
+    await expect(frame.getByTestId(p.location).getByRole('button', { name: '重试' })).toBeVisible()
+  })
+
+  test(`${p.name}: a pull-down keeps the rows on screen while it reloads`, async ({ mock, open, top }) => {
+    const page = await open(p.route, { init: withLocationBridge })
+    const frame = top(page)
+    const rows = frame.getByTestId(p.row)
+    await expect(rows).toHaveCount(p.count)
+    const before = (await mock.calls('/devices/nearby')).count
+    await mock.force({ method: 'GET', path: '/devices/nearby', delay: 1500, times: 1 })
+    await pullDown(page)
+    await expect.poll(async () => (await mock.calls('/devices/nearby')).count, { message: 'reload sent' }).toBe(before + 1)
+    await expect(rows, 'rows while the reload runs').toHaveCount(p.count)
+    await expect(frame.getByText('加载中...')).toHaveCount(0)
+  })
+}
+
+test('English: the failed and position-needed states and their retry', async ({ mock, open, top }) => {
+  await mock.force({ method: 'GET', path: '/devices/nearby', code: 20001, message: 'boom', times: 1 })
+  const failing = await open(LIST, { locale: 'en', init: withLocationBridge })
+  await expect(top(failing).getByTestId('device-list-failed')).toContainText('Load Failed')
+  await expect(top(failing).getByRole('button', { name: 'Retry' })).toBeVisible()
+  const denied = await open(HOME, { locale: 'en', init: withDeniedPosition })
+  await expect(top(denied).getByTestId('home-location')).toContainText('Your location is needed')
+})

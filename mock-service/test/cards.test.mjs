@@ -1,0 +1,108 @@
+// @vitest-environment node
+// Merchants, favourites, the scripted assistant, package purchases paid through
+// /payment/pay, and the flat detention record of the boarding pages.
+import { describe, it, expect, beforeAll, afterAll, beforeEach } from 'vitest'
+import { startForTest } from '../core/testing.mjs'
+import { HTML_REPLY } from '../domains/chat.mjs'
+
+/** @type {Awaited<ReturnType<typeof startForTest>>} */
+let t
+/** @type {string} */
+let token
+
+beforeAll(async () => {
+  t = await startForTest()
+})
+afterAll(() => t.close())
+beforeEach(async () => {
+  await t.control('/reset', {})
+  token = (await t.login(1)).access_token
+})
+
+describe('merchants and favourites', () => {
+  it('serves the three merchant cases without a token', async () => {
+    const [m1, m2, m3, none] = await Promise.all([1, 2, 3, 99].map((id) => t.api('GET', `/merchants/${id}`)))
+    expect(m1.body.data).toMatchObject({ id: 1, ai_customer_enabled: 1 })
+    expect(m2.body.data).toMatchObject({ ai_customer_enabled: 0, wx_kf_url: expect.any(String) })
+    expect(m3.body.data).toMatchObject({ latitude: 0, longitude: 0, rating: 0 })
+    expect(m3.body.data.wx_kf_url).toBeUndefined()
+    expect(none.body.code).toBe(40400)
+  })
+
+  it('toggles a favourite per user and refuses visitors and unknown targets', async () => {
+    const check = () => t.api('GET', '/favorites/check?target_type=merchant&target_id=3', { token })
+    expect((await check()).body.data.is_favorited).toBe(false)
+    await t.api('POST', '/favorites/toggle', { token, body: { target_type: 'merchant', target_id: 3 } })
+    expect((await check()).body.data.is_favorited).toBe(true)
+    const other = (await t.login(2)).access_token
+    expect((await t.api('GET', '/favorites/check?target_type=merchant&target_id=3', { token: other })).body.data.is_favorited).toBe(false)
+    await t.api('POST', '/favorites/toggle', { token, body: { target_type: 'merchant', target_id: 3 } })
+    expect((await check()).body.data.is_favorited).toBe(false)
+    expect((await t.api('GET', '/favorites/check?target_type=merchant&target_id=3')).body.code).toBe(10100)
+    expect((await t.api('POST', '/favorites/toggle', { token, body: { target_type: 'merchant', target_id: 77 } })).body.code).toBe(40400)
+  })
+})
+
+describe('assistant', () => {
+  const say = (message, extra = {}) => t.api('POST', '/ai-chat/message', { body: { message, history: [], ...extra } })
+
+  it('hands off, fails at an error status, answers with markup, keeps the session', async () => {
+    const first = await say('你好', { merchant_id: 1 })
+    expect(first.body.data).toMatchObject({ session_id: 'S-1', need_human: false })
+    const again = await say('还在吗', { merchant_id: 1, session_id: 'S-1' })
+    expect(again.body.data.session_id).toBe('S-1')
+    expect((await say('转人工')).body.data.need_human).toBe(true)
+    const failed = await say('触发失败')
+    expect(failed.status).toBe(500)
+    expect(failed.body.code).not.toBe(0)
+    expect(failed.body.reply).toBeUndefined()
+    expect((await say('html please')).body.data.reply).toBe(HTML_REPLY)
+  })
+
+  it('offers suggestions for merchant 1 only', async () => {
+    expect((await t.api('GET', '/ai-chat/suggested?merchant_id=1')).body.data.questions.length).toBeGreaterThan(0)
+    expect((await t.api('GET', '/ai-chat/suggested?merchant_id=2')).body.data.questions).toEqual([])
+  })
+})
+
+describe('package purchases', () => {
+  it('replays a purchase key and pays the service price through /payment/pay', async () => {
+    await t.control('/users/1', { balance: '500.00', points: 0 })
+    const body = { idempotencyKey: 'PKG_1_abc', use_balance: true, use_points: false, pay_method: 'wechat' }
+    const a = await t.api('POST', '/packages/1001/purchase', { token, body })
+    const b = await t.api('POST', '/packages/1001/purchase', { token, body })
+    expect(b.body.data.card_no).toBe(a.body.data.card_no)
+    const { id, card_no: orderNo } = a.body.data
+    const wrong = await t.api('POST', '/payment/pay', {
+      token,
+      body: { orderType: 'package', orderId: id, orderNo, amount: '1.00', payMethod: 'balance', balancePay: '1.00' },
+    })
+    expect(wrong.body.code).toBe(40900)
+    const paid = await t.api('POST', '/payment/pay', {
+      token,
+      body: { orderType: 'package', orderId: id, orderNo, amount: '39.90', payMethod: 'balance', balancePay: '39.90' },
+    })
+    expect(paid.body.code).toBe(0)
+    const again = await t.api('POST', '/payment/pay', {
+      token,
+      body: { orderType: 'package', orderId: id, orderNo, amount: '39.90', payMethod: 'balance', balancePay: '39.90' },
+    })
+    expect(again.body.code).toBe(40900)
+  })
+
+  it('has no sample ids to sell', async () => {
+    const r = await t.api('POST', '/packages/1/purchase', { token, body: { idempotencyKey: 'PKG_2_x' } })
+    expect(r.body.code).toBe(40400)
+  })
+})
+
+describe('boarding record', () => {
+  it('gives the flat fields the boarding pages read', async () => {
+    const seeded = await t.control('/wash/seed', { userId: 1, deviceNo: 'D001', status: 3, detentionSeconds: 3 * 3600 })
+    const orderNo = (seeded.data ?? seeded).order_no
+    const r = await t.api('GET', `/detention/status/${orderNo}`, { token })
+    expect(r.body.data).toMatchObject({ wash_order_no: orderNo, device_no: 'D001', detention_hours: 3, grace_period_hours: 0.25 })
+    expect(Number(r.body.data.total_fee)).toBeGreaterThan(0)
+    expect(r.body.data.daily_rate).toMatch(/^\d+\.\d{2}$/)
+  })
+})

@@ -1,0 +1,139 @@
+// @vitest-environment node
+// The mall as a service must keep it: prices, coupons and points worked out here,
+// one order per idempotency key, the pay amount of the order record, one default address.
+import { describe, it, expect, beforeAll, afterAll, beforeEach } from 'vitest'
+import { startForTest } from '../core/testing.mjs'
+
+/** @type {Awaited<ReturnType<typeof startForTest>>} */
+let t
+/** @type {string} */
+let token
+
+beforeAll(async () => {
+  t = await startForTest()
+})
+afterAll(() => t.close())
+beforeEach(async () => {
+  await t.control('/reset', {})
+  token = (await t.login(1)).access_token
+})
+
+const ADDRESS = { receiver_name: '小满', receiver_phone: '13800000001', province: '', city: '', district: '', detail: '南京东路100号' }
+
+/** @param {any} body @param {string} [key] */
+const order = (body, key = `mall_${Date.now().toString(36)}_${Math.random().toString(36).slice(2, 8)}`) =>
+  t.api('POST', '/mall/orders', {
+    token,
+    body: { delivery_type: 1, address_snapshot: ADDRESS, from_cart: false, ...body },
+    headers: { 'x-idempotency-key': key },
+  })
+/** @param {string} no */
+const record = async (no) => (await t.api('GET', `/mall/orders/${no}`, { token })).body.data
+const balance = async () => (await t.api('GET', '/user/balance', { token })).body.data
+
+describe('catalogue', () => {
+  it.each([
+    ['all', '', 25],
+    ['a top category takes its children and grandchildren', 'category_id=1', 12],
+    ['a keyword', 'keyword=%E7%8C%AB', 4],
+  ])('%s', async (_name, query, total) => {
+    const r = await t.api('GET', `/mall/products?pageSize=10&page=1&${query}`)
+    expect(r.body.data.total).toBe(total)
+    expect(r.body.data.list.length).toBe(Math.min(10, total))
+  })
+
+  it('details carry SKUs with specs as stored, and a missing product is 40400', async () => {
+    const p = (await t.api('GET', '/mall/products/304')).body.data
+    expect(p.skus.map((/** @type {any} */ s) => s.stock)).toEqual([0, 10, 6, 3])
+    expect(typeof p.skus[0].specs).toBe('string')
+    expect((await t.api('GET', '/mall/products/999')).body.code).toBe(40400)
+  })
+})
+
+describe('mall orders', () => {
+  it('prices on the service, coupon and points off, and the pay amount is the record', async () => {
+    // 2 × 39.00 of a sold-out SKU is refused; 2 × 45.00 with 5.00 off and 1500 points.
+    expect((await order({ items: [{ sku_id: 3041, quantity: 1 }] })).body.code).toBe(40900)
+    const r = await order({ items: [{ sku_id: 3043, quantity: 2 }], user_coupon_id: 210, use_points: true })
+    expect(r.body.data).toMatchObject({ order_no: expect.stringMatching(/^MO/), amount: '70.00', expire_seconds: 1800 })
+    expect(await balance()).toMatchObject({ points: 0 })
+    const no = r.body.data.order_no
+    const wrong = await t.api('POST', '/payment/pay', {
+      token,
+      body: { orderType: 'mall', orderNo: no, amount: '0.01', payMethod: 'balance' },
+    })
+    expect(wrong.body.code, 'the query amount is not what is due').toBe(40900)
+    const paid = await t.api('POST', '/payment/pay', {
+      token,
+      body: { orderType: 'mall', orderNo: no, amount: '70.00', payMethod: 'balance', balancePay: '70.00' },
+    })
+    expect(paid.body.code).toBe(0)
+    expect((await record(no)).status).toBe(1)
+  })
+
+  it('a repeated key answers the same order; the switch answers 10006; no key is refused', async () => {
+    const body = { items: [{ sku_id: 3021, quantity: 1 }] }
+    const a = await order(body, 'mall_k1_abc')
+    const b = await order(body, 'mall_k1_abc')
+    expect(b.body.data.order_no).toBe(a.body.data.order_no)
+    await t.control('/mall/orders/repeat-next', {})
+    expect((await order(body)).body).toMatchObject({ code: 10006, message: '订单已存在，请勿重复提交' })
+    const bare = await t.api('POST', '/mall/orders', { token, body: { delivery_type: 2, ...body } })
+    expect(bare.body.code).toBe(40000)
+    expect((await order(body, 'WO_1767000000000_abc')).body.code, 'a key of another form').toBe(40000)
+  })
+
+  it('a zero total settles at once with no parts; pickup needs no address', async () => {
+    const r = await t.api('POST', '/mall/orders', {
+      token,
+      body: { delivery_type: 2, items: [{ sku_id: 3021, quantity: 1 }], use_points: true, from_cart: false },
+      headers: { 'x-idempotency-key': 'mall_k2_zero' },
+    })
+    expect(r.body.data.amount).toBe('0.00')
+    const paid = await t.api('POST', '/payment/pay', {
+      token,
+      body: { orderType: 'mall', orderNo: r.body.data.order_no, amount: '0.00', payMethod: 'balance' },
+    })
+    expect(paid.body).toMatchObject({ code: 0, data: {} })
+    expect(await record(r.body.data.order_no)).toMatchObject({ status: 1, pickup_code: expect.stringMatching(/^\d{6}$/) })
+  })
+
+  it("another user's order is neither read nor paid", async () => {
+    const other = (await t.login(2)).access_token
+    expect((await t.api('GET', '/mall/orders/MO202406010001', { token: other })).body.code).toBe(10103)
+    const pay = await t.api('POST', '/payment/pay', {
+      token: other,
+      body: { orderType: 'mall', orderNo: 'MO202406010001', payMethod: 'wechat', wechatPay: '12.50' },
+    })
+    expect(pay.body.code).toBe(10103)
+  })
+})
+
+describe('addresses keep one default', () => {
+  const defaults = async () =>
+    (await t.api('GET', '/user/addresses', { token })).body.data
+      .filter((/** @type {any} */ a) => a.is_default === 1)
+      .map((/** @type {any} */ a) => a.id)
+
+  it('through create, set-default and delete', async () => {
+    const made = (await t.api('POST', '/user/addresses', { token, body: { ...ADDRESS, is_default: 1 } })).body.data
+    expect(await defaults()).toEqual([made.id])
+    await t.api('POST', '/user/addresses/2/set-default', { token })
+    expect(await defaults()).toEqual([2])
+    await t.api('DELETE', '/user/addresses/2', { token })
+    expect((await defaults()).length).toBe(1)
+  })
+
+  it.each([
+    ['an empty name', { receiver_name: '' }],
+    ['a phone with letters', { receiver_phone: '1380000abc' }],
+    ['an empty detail', { detail: '' }],
+  ])('refuses %s', async (_name, patch) => {
+    expect((await t.api('POST', '/user/addresses', { token, body: { ...ADDRESS, ...patch } })).body.code).toBe(40000)
+  })
+
+  it("refuses another user's address", async () => {
+    const other = (await t.login(2)).access_token
+    expect((await t.api('DELETE', '/user/addresses/1', { token: other })).body.code).toBe(10103)
+  })
+})

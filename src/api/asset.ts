@@ -1,0 +1,53 @@
+// The balance and points pages' reads: the summaries built from a fresh
+// profile, the record pages and the package-card count.
+import type { BalanceRecord, PointsRecord } from '@/domain/member/records'
+import { apiGet } from './client'
+import { getUserProfile } from './user'
+import { readCount } from '@/utils/values'
+
+export interface BalanceSummary {
+  balance: string
+  total_income: string
+  total_expense: string
+}
+
+export interface PointsSummary {
+  points: number
+  total_earned: number
+  total_spent: number
+  expiring_points: number
+}
+
+export interface RecordPage<T> {
+  list?: T[]
+  pagination?: { total?: number; totalPages?: number }
+}
+
+export const EMPTY_BALANCE_SUMMARY: BalanceSummary = { balance: '0.00', total_income: '0.00', total_expense: '0.00' }
+export const EMPTY_POINTS_SUMMARY: PointsSummary = { points: 0, total_earned: 0, total_spent: 0, expiring_points: 0 }
+
+/** The balance of a fresh profile read; the totals are not kept by the service. */
+export async function getBalanceSummary(): Promise<BalanceSummary> {
+  const profile = await getUserProfile()
+  const balance = profile?.balance
+  return { ...EMPTY_BALANCE_SUMMARY, balance: typeof balance === 'string' && balance ? balance : '0.00' }
+}
+
+export async function getPointsSummary(): Promise<PointsSummary> {
+  const profile = await getUserProfile()
+  return { ...EMPTY_POINTS_SUMMARY, points: readCount(profile?.points) }
+}
+
+export function listBalanceRecords(params: { page: number; pageSize: number }): Promise<RecordPage<BalanceRecord> | null> {
+  return apiGet<RecordPage<BalanceRecord> | null>('/user/balance-records', params)
+}
+
+export function listPointsRecords(params: { page: number; pageSize: number }): Promise<RecordPage<PointsRecord> | null> {
+  return apiGet<RecordPage<PointsRecord> | null>('/user/points-records', params)
+}
+
+/** The number of package cards (`total` of a one-row page; 0 when missing). */
+export async function countPackageCards(): Promise<number> {
+  const reply = await apiGet<{ pagination?: { total?: unknown } } | null>('/user/package-cards', { page: 1, pageSize: 1 })
+  return readCount(reply?.pagination?.total)
+}

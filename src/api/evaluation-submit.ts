@@ -1,0 +1,36 @@
+// Rating a finished wash or mall order: the reward setting and the creation.
+// The already-evaluated check is `checkEvaluation` of ./evaluation.
+import { apiGet, apiPost } from './client'
+
+export interface EvaluationRewardConfig {
+  /** Points an evaluation earns; 0 or absent when none. */
+  points?: number
+  [key: string]: unknown
+}
+
+/** The body of POST /evaluations: zero sub-ratings and an empty photo list are left out; `content` is always sent. */
+export interface EvaluationCreateBody {
+  order_type: string
+  order_id: number
+  star: number
+  environment_rating?: number
+  guide_rating?: number
+  experience_rating?: number
+  effect_rating?: number
+  content: string
+  images?: string[]
+}
+
+export interface EvaluationCreateReply {
+  id?: number
+  rewarded_points?: number
+  [key: string]: unknown
+}
+
+export function getEvaluationRewardConfig(): Promise<EvaluationRewardConfig | null> {
+  return apiGet<EvaluationRewardConfig | null>('/public-config/evaluation_reward_config', null, { skipAuth: true })
+}
+
+export function createEvaluation(body: EvaluationCreateBody): Promise<EvaluationCreateReply | null> {
+  return apiPost<EvaluationCreateReply | null>('/evaluations', body)
+}

@@ -1,0 +1,48 @@
+// Member-centre calls: phone binding, deregistration, the favourites list,
+// the contact and about texts and the referral poster.
+import { apiGet, apiPost } from './client'
+import type { FavoriteItem } from '@/domain/member/favorites'
+import type { PosterResult } from './poster'
+
+export function bindPhone(code: string): Promise<unknown> {
+  return apiPost('/user/bind-phone', { code })
+}
+
+export function deregisterAccount(): Promise<unknown> {
+  return apiPost('/user/deregister')
+}
+
+export interface FavoriteList {
+  list?: FavoriteItem[]
+}
+
+/** GET /favorites/list; `target_type` only on a tab other than "all". */
+export function listFavorites(targetType?: string): Promise<FavoriteList | null> {
+  return apiGet<FavoriteList | null>('/favorites/list', targetType ? { target_type: targetType } : null)
+}
+
+/** Flips one target's favourite state (here: removes it). */
+export function toggleFavoriteTarget(targetType: string, targetId: number): Promise<unknown> {
+  return apiPost('/favorites/toggle', { target_type: targetType, target_id: targetId })
+}
+
+export interface ContactInfo {
+  phone?: string
+  email?: string
+}
+
+export async function getContactInfo(): Promise<ContactInfo> {
+  const reply = await apiGet<ContactInfo | null>('/config/public/contact_us', null, { skipAuth: true })
+  return reply && typeof reply === 'object' ? reply : {}
+}
+
+/** The about text's HTML ("" when it has none). */
+export async function getAboutContent(): Promise<string> {
+  const reply = await apiGet<{ content?: unknown } | null>('/config/public/about_us', null, { skipAuth: true })
+  return typeof reply?.content === 'string' ? reply.content : ''
+}
+
+export async function generateDistributionPoster(): Promise<PosterResult> {
+  const reply = await apiPost<PosterResult | null>('/distribution/poster/generate')
+  return reply && typeof reply === 'object' ? reply : {}
+}

@@ -1,0 +1,239 @@
+// One payment of a page, from the order's creation to the service's word that
+// it is paid. The flow keeps the idempotency key and the order it created for
+// as long as the page lives, so a second attempt pays the same order instead
+// of making another; it runs one attempt at a time; it calls something paid
+// only when the service (or the settling reply) said so; and once the page is
+// gone it answers "left" and lets nothing navigate.
+import { readonly, ref, shallowRef, type Ref } from 'vue'
+import {
+  isPaymentCancel,
+  type ConfirmAnswer,
+  makeIdempotencyKey,
+  requestPlatformPayment,
+  wechatPayParamsOf,
+  type IdempotencyKey,
+  type PaymentResponse,
+} from '@/api/payment'
+import type { IdempotencyKeyForm } from '@/utils/idempotency'
+import type { PaymentOptions } from '@/platform/payment'
+import { pollUntil } from './pollUntil'
+
+export type { ConfirmAnswer }
+import { usePageTimers, type PageTimers } from './usePageTimers'
+
+/** The order an attempt pays. */
+export interface PayOrder {
+  orderNo: string
+  /** 0 when the service gave none. */
+  id: number
+  /** The creation settled it already (nothing outside to pay). */
+  settled?: boolean
+}
+
+/** Where an attempt ended. `order` is the order this page holds (null when none was made). */
+export type PayOutcome =
+  | { kind: 'paid'; order: PayOrder }
+  | { kind: 'failed'; order: PayOrder | null; reason: string }
+  | { kind: 'cancelled'; order: PayOrder | null }
+  | { kind: 'confirming'; order: PayOrder }
+  | { kind: 'left' }
+
+export interface ConfirmLoop {
+  attempts: number
+  intervalMs: number
+  /** Wait one interval before the first check. */
+  waitFirst?: boolean
+  check(order: PayOrder): Promise<ConfirmAnswer>
+}
+
+export interface PayAttempt {
+  /** Makes the order with the page's key. Not called once the page holds an order. Null: no order was made. */
+  create?: (key: IdempotencyKey) => Promise<PayOrder | null>
+  /**
+   * Asks the service to pay the order (`/payment/pay` or a domain's own pay
+   * route). A reply with `wechatPayParams` goes on to the platform's payment.
+   * Left out when the order needs no request (a card, a settled creation).
+   * `created`: the order was made by this attempt.
+   */
+  request?: (order: PayOrder, created: boolean) => Promise<PaymentResponse | null | void>
+  /** Options of the platform's payment call (the amount on the simulated sheet). */
+  platform?: PaymentOptions
+  /** Called just before the platform's payment opens (hide an overlay). */
+  beforePlatform?: () => void
+  /**
+   * How the service is asked afterwards; `platformPaid` tells whether the
+   * platform's payment ran. 'paid' (or nothing): the replies so far are the
+   * service's word. Never 'paid' for an outside part: only a check sees it.
+   */
+  confirm?: (order: PayOrder, platformPaid: boolean) => ConfirmLoop | 'paid'
+  /** The reason of a failure that carries no message of its own. */
+  fallbackReason: string
+  /** How a failure reads (default: its own message, else the fallback). */
+  reasonOf?: (err: unknown, fallback: string) => string
+}
+
+export interface PaymentFlowOptions {
+  /** The key's prefix: "WO", "DT", "PKG", "mall"… */
+  keyPrefix: string
+  keyForm?: IdempotencyKeyForm
+  timers?: PageTimers
+}
+
+export interface PaymentFlow {
+  /** Up from a tap until the attempt ends; stays up after `leave` navigated. */
+  busy: Readonly<Ref<boolean>>
+  /** The pay window ran out (see `expire`). */
+  expired: Readonly<Ref<boolean>>
+  /** The order this page holds. */
+  order: Readonly<Ref<PayOrder | null>>
+  /** The page's key, made on first use. */
+  key(): IdempotencyKey
+  /** Holds an order that already exists (opened by its number, or named by a status read); null forgets it. */
+  adopt(order: PayOrder | null): void
+  /** Runs one attempt; undefined when one is already running (outside `run`). */
+  pay(attempt: PayAttempt): Promise<PayOutcome | undefined>
+  /**
+   * Runs a tap's whole action (checks before paying, the door after it)
+   * single-flight under `busy`; `pay` inside it joins it. `busy` drops when
+   * the action ends, unless it resolves with 'keep' (it navigated, or will).
+   */
+  run<T>(action: () => Promise<T>): Promise<T | undefined>
+  /**
+   * The pay window ran out. An idle page leaves at once (`go`); a page with a
+   * payment in flight waits for its outcome, and its handler reads `expired`.
+   */
+  expire(go: () => void): void
+  /** Navigates with `go` when the page is still on top, and keeps the page inert. False when nothing was done. */
+  leave(go: () => void): boolean
+  /** The page's timers (for its own pauses). */
+  timers: PageTimers
+}
+
+/** A failure's own message; a platform failure carries only `errMsg`, so it gets the fallback. */
+export function failureReason(err: unknown, fallback: string): string {
+  const message = err && typeof err === 'object' ? (err as { message?: unknown }).message : undefined
+  return typeof message === 'string' && message ? message : fallback
+}
+
+export function usePaymentFlow(options: PaymentFlowOptions): PaymentFlow {
+  const timers = options.timers ?? usePageTimers()
+  const busy = ref(false)
+  const expired = ref(false)
+  const order = shallowRef<PayOrder | null>(null)
+  let idempotencyKey: IdempotencyKey = ''
+  let inRun = false
+  let attempting = false
+  /** The page navigated away: it stays inert. */
+  let left = false
+
+  async function run<T>(action: () => Promise<T>): Promise<T | undefined> {
+    if (busy.value || timers.disposed) return undefined
+    busy.value = true
+    inRun = true
+    let keep = false
+    try {
+      const result = await action()
+      keep = result === 'keep'
+      return result
+    } finally {
+      inRun = false
+      if (!keep && !left) busy.value = false
+    }
+  }
+
+  async function single(steps: PayAttempt): Promise<PayOutcome | undefined> {
+    if (attempting || timers.disposed) return undefined
+    attempting = true
+    try {
+      return await attempt(steps)
+    } finally {
+      attempting = false
+    }
+  }
+
+  function key(): IdempotencyKey {
+    if (!idempotencyKey) idempotencyKey = makeIdempotencyKey(options.keyPrefix, options.keyForm)
+    return idempotencyKey
+  }
+
+  function leave(go: () => void): boolean {
+    if (timers.disposed || !timers.isTop()) return false
+    busy.value = true
+    left = true
+    go()
+    return true
+  }
+
+  async function attempt(steps: PayAttempt): Promise<PayOutcome> {
+    let created = false
+    let platformPaid = false
+    // The order this attempt pays, whatever a status read adopts meanwhile.
+    let current = order.value
+    try {
+      if (!current) {
+        if (!steps.create) return { kind: 'failed', order: null, reason: steps.fallbackReason }
+        const made = await steps.create(key())
+        if (timers.disposed) return { kind: 'left' }
+        if (!made || !made.orderNo) return { kind: 'failed', order: null, reason: steps.fallbackReason }
+        order.value = made
+        current = made
+        created = true
+      }
+      const paying = current
+      if (steps.request) {
+        const reply = await steps.request(paying, created)
+        if (timers.disposed) return { kind: 'left' }
+        const params = wechatPayParamsOf(reply ?? null)
+        if (params) {
+          steps.beforePlatform?.()
+          try {
+            await requestPlatformPayment(params, steps.platform)
+          } catch (err) {
+            if (timers.disposed) return { kind: 'left' }
+            if (isPaymentCancel(err)) return { kind: 'cancelled', order: paying }
+            throw err
+          }
+          if (timers.disposed) return { kind: 'left' }
+          platformPaid = true
+        }
+      }
+    } catch (err) {
+      if (timers.disposed) return { kind: 'left' }
+      return { kind: 'failed', order: current, reason: (steps.reasonOf ?? failureReason)(err, steps.fallbackReason) }
+    }
+    const target = current
+    const loop = steps.confirm ? steps.confirm(target, platformPaid) : 'paid'
+    if (loop === 'paid') return { kind: 'paid', order: target }
+    const result = await pollUntil(timers, {
+      attempts: loop.attempts,
+      intervalMs: loop.intervalMs,
+      waitFirst: loop.waitFirst,
+      check: () => loop.check(target),
+    })
+    if (result.kind === 'left') return { kind: 'left' }
+    if (result.kind === 'timeout') return { kind: 'confirming', order: target }
+    const answer = result.value
+    if (answer && answer.paid) return { kind: 'paid', order: target }
+    return { kind: 'failed', order: target, reason: answer?.reason || steps.fallbackReason }
+  }
+
+  return {
+    busy: readonly(busy),
+    expired: readonly(expired),
+    order: readonly(order) as Readonly<Ref<PayOrder | null>>,
+    key,
+    adopt(next) {
+      order.value = next && next.orderNo ? next : null
+    },
+    pay(steps) {
+      return inRun ? single(steps) : run(() => single(steps))
+    },
+    run,
+    expire(go) {
+      expired.value = true
+      if (!busy.value) leave(go)
+    },
+    leave,
+    timers,
+  }
+}

@@ -1,0 +1,75 @@
+// Device statuses: their labels, their one colour tint, and what a status allows.
+import type { Device, DeviceListMode } from '@/api/device'
+import type { MessageKey } from '@/locale/keys'
+import { isClosedNow } from '@/utils/business-hours'
+
+export enum DeviceStatus {
+  Offline = 0,
+  Idle = 1,
+  Washing = 2,
+  Detaining = 3,
+  Fault = 4,
+  Maintaining = 5,
+}
+
+const STATUS_KEYS: Readonly<Record<number, MessageKey>> = {
+  [DeviceStatus.Offline]: 'common.offline',
+  [DeviceStatus.Idle]: 'common.idle',
+  [DeviceStatus.Washing]: 'common.washing',
+  [DeviceStatus.Detaining]: 'common.detaining',
+  [DeviceStatus.Fault]: 'common.fault',
+  [DeviceStatus.Maintaining]: 'common.maintaining',
+}
+
+/** Message key of a status label; anything unknown reads "未知". */
+export function deviceStatusKey(status: unknown): MessageKey {
+  return typeof status === 'number' ? (STATUS_KEYS[status] ?? 'common.unknown') : 'common.unknown'
+}
+
+export type DeviceStatusTint = 'idle' | 'washing' | 'detaining' | 'fault' | 'maintaining' | 'offline'
+
+const TINTS: Readonly<Record<number, DeviceStatusTint>> = {
+  [DeviceStatus.Idle]: 'idle',
+  [DeviceStatus.Washing]: 'washing',
+  [DeviceStatus.Detaining]: 'detaining',
+  [DeviceStatus.Fault]: 'fault',
+  [DeviceStatus.Maintaining]: 'maintaining',
+}
+
+/**
+ * The colour of a status badge, the same on every page: idle, washing,
+ * detaining, fault and maintaining have their own; offline, an unknown value
+ * and a device closed for the day read as offline.
+ */
+export function deviceStatusTint(status: unknown, options: { closed?: boolean } = {}): DeviceStatusTint {
+  if (options.closed) return 'offline'
+  return typeof status === 'number' ? (TINTS[status] ?? 'offline') : 'offline'
+}
+
+/** Offline, fault and maintaining devices take no wash. */
+export function isUnavailableStatus(status: unknown): boolean {
+  return status === DeviceStatus.Offline || status === DeviceStatus.Fault || status === DeviceStatus.Maintaining
+}
+
+/** A wash starts only at an idle device that is not closed. */
+export function isDeviceStartable(device: Device | null | undefined, time?: Date | number): boolean {
+  return !!device && device.status === DeviceStatus.Idle && !isClosedNow(device, time)
+}
+
+export type DeviceTap = { allowed: true; target: 'detail' | 'wash' } | { allowed: false; reason: 'unavailable' | 'closed' }
+
+/** What a tap on a device list row does; "unavailable" is judged before "closed". */
+export function resolveDeviceTap(status: unknown, mode: DeviceListMode, closed: boolean): DeviceTap {
+  if (mode !== 'wash') return { allowed: true, target: 'detail' }
+  if (status !== DeviceStatus.Idle) return { allowed: false, reason: 'unavailable' }
+  if (closed) return { allowed: false, reason: 'closed' }
+  return { allowed: true, target: 'wash' }
+}
+
+/** Idle devices first, the rest after, each group in the service's order. */
+export function sortIdleFirst<T extends { status?: unknown }>(devices: readonly T[]): T[] {
+  return devices
+    .map((device, index) => ({ device, index, key: device.status === DeviceStatus.Idle ? 0 : 1 }))
+    .sort((a, b) => a.key - b.key || a.index - b.index)
+    .map((entry) => entry.device)
+}

@@ -1,0 +1,207 @@
+// The kinds of order the order centre shows, one entry each: how its number
+// starts, its labels, its status texts, how its record is read and which
+// controls it has. The order list and detail read an entry instead of
+// branching on the type. An entry without `load` or `actions` has no record
+// or controls in this app yet.
+import { getMallOrder } from '@/api/mall'
+import { findActivityRegistration } from '@/api/order'
+import { getRechargeOrder } from '@/api/recharge'
+import { getReservation } from '@/api/reservation'
+import { getDetentionOrder, getWashOrder } from '@/api/wash'
+import type { MessageKey, Translate } from '@/locale/keys'
+import { isRecord, readInteger, readText } from '@/utils/values'
+import { washOrderActions } from '@/domain/wash/actions'
+import { washOrderStatusLabelKey, WashOrderStatus } from '@/domain/wash/status'
+import type { OrderAction } from './actions'
+import { reservationActions } from './booking'
+import { mallOrderActions } from './mall'
+import {
+  DETENTION_STATUS_KEYS,
+  MALL_STATUS_KEYS,
+  MallOrderStatus,
+  RECHARGE_STATUS_KEYS,
+  SERVICE_STATUS_KEYS,
+  ServiceOrderStatus,
+  type StatusLabelKeys,
+} from './status'
+
+export type OrderType = 'wash' | 'mall' | 'recharge' | 'detention' | 'reservation' | 'activity'
+
+/** A row of the order list or a loaded record, as far as status texts need it. */
+export interface OrderStatusFields {
+  status?: unknown
+  status_text?: unknown
+  evaluated?: unknown
+}
+
+export interface OrderTypeEntry {
+  type: OrderType
+  /** The two letters its order numbers start with. */
+  prefix: string
+  /** Label of a list row. */
+  labelKey: MessageKey
+  /** Title of the detail's status header. */
+  headerKey: MessageKey
+  /** Its tab in the order list; null when it has none. */
+  tabKey: MessageKey | null
+  icon: string
+  /** The status label key of a row or record; "" when the status has none. */
+  statusLabelKey: (row: OrderStatusFields | null | undefined) => MessageKey | ''
+  /** Reads the record the detail shows; `hint.id` is the list row's id where a kind is read by id. */
+  load?: (orderNo: string, hint?: OrderLoadHint) => Promise<unknown>
+  /** The controls of a loaded record, in drawing order, judged as of `context` (taken when it was loaded). */
+  actions?: (record: Record<string, unknown>, context: OrderActionContext) => OrderAction[]
+}
+
+export interface OrderLoadHint {
+  id?: number | null
+}
+
+export interface OrderActionContext {
+  /** When the record was loaded (ms). */
+  now: number
+  /** Whether a booking's slot held at load. */
+  inBookedSlot: boolean
+}
+
+function fromTable(table: StatusLabelKeys): OrderTypeEntry['statusLabelKey'] {
+  return (row) => {
+    const status = readInteger(row?.status)
+    return status === null ? '' : (table[status] ?? '')
+  }
+}
+
+export const ORDER_TYPE_MAP: Readonly<Record<OrderType, OrderTypeEntry>> = {
+  wash: {
+    type: 'wash',
+    prefix: 'WO',
+    labelKey: 'common.washOrder',
+    headerKey: 'order.s41',
+    tabKey: 'common.c105',
+    icon: '🧴',
+    statusLabelKey: washOrderStatusLabelKey,
+    load: getWashOrder,
+    actions: washOrderActions,
+  },
+  mall: {
+    type: 'mall',
+    prefix: 'MO',
+    labelKey: 'common.mallOrder',
+    headerKey: 'common.mallOrder',
+    tabKey: 'common.mall',
+    icon: '🛍',
+    statusLabelKey: fromTable(MALL_STATUS_KEYS),
+    load: getMallOrder,
+    actions: (record, context) => mallOrderActions(record, context.now),
+  },
+  recharge: {
+    type: 'recharge',
+    prefix: 'RO',
+    labelKey: 'common.rechargeOrder',
+    headerKey: 'common.rechargeOrder',
+    tabKey: 'common.c21',
+    icon: '💳',
+    statusLabelKey: fromTable(RECHARGE_STATUS_KEYS),
+    load: getRechargeOrder,
+    actions: () => [],
+  },
+  detention: {
+    type: 'detention',
+    prefix: 'DO',
+    labelKey: 'common.detentionOrder',
+    headerKey: 'common.detentionOrder',
+    tabKey: 'common.c112',
+    icon: '⏰',
+    statusLabelKey: fromTable(DETENTION_STATUS_KEYS),
+    load: getDetentionOrder,
+    // A detention order is paid from the wash progress page, never from its detail.
+    actions: () => [],
+  },
+  reservation: {
+    type: 'reservation',
+    prefix: 'RV',
+    labelKey: 'common.reservationOrder',
+    headerKey: 'common.reservationOrder',
+    tabKey: null,
+    icon: '📋',
+    statusLabelKey: fromTable(SERVICE_STATUS_KEYS),
+    load: getReservation,
+    actions: (record, context) => reservationActions(record, context.inBookedSlot),
+  },
+  activity: {
+    type: 'activity',
+    prefix: 'AR',
+    labelKey: 'common.activityOrder',
+    headerKey: 'common.activityOrder',
+    tabKey: 'common.c109',
+    icon: '🎉',
+    statusLabelKey: fromTable(SERVICE_STATUS_KEYS),
+    load: (orderNo, hint) => findActivityRegistration(orderNo, hint?.id),
+    // A registration shows its redemption code and has no controls.
+    actions: () => [],
+  },
+}
+
+export const ORDER_TYPES: readonly OrderType[] = ['wash', 'mall', 'recharge', 'detention', 'reservation', 'activity']
+
+/** The order list's tabs: "all" first, then every type that has a tab. */
+export const ORDER_LIST_TABS: readonly ('all' | OrderType)[] = ['all', ...ORDER_TYPES.filter((type) => ORDER_TYPE_MAP[type].tabKey)]
+
+/** An order type from outside text, else null. */
+export function readOrderType(value: unknown): OrderType | null {
+  return typeof value === 'string' && (ORDER_TYPES as readonly string[]).includes(value) ? (value as OrderType) : null
+}
+
+/** The order list's `type` query: one of its tab keys, else "all" (a booking has no tab). */
+export function readOrderListTab(value: unknown): 'all' | OrderType {
+  return typeof value === 'string' && (ORDER_LIST_TABS as readonly string[]).includes(value) ? (value as OrderType) : 'all'
+}
+
+/** The type an order number names by its first two letters (any case), else null. */
+export function orderTypeFromNumber(orderNo: unknown): OrderType | null {
+  const text = readText(orderNo)
+  if (text.length < 2) return null
+  const prefix = text.slice(0, 2).toUpperCase()
+  return ORDER_TYPES.find((type) => ORDER_TYPE_MAP[type].prefix === prefix) ?? null
+}
+
+/** The detail's type: the query's when it names one, else the order number's prefix; null when neither does. */
+export function resolveOrderType(type: unknown, orderNo: unknown): OrderType | null {
+  if (typeof type === 'string' && type !== '') return readOrderType(type)
+  return orderTypeFromNumber(orderNo)
+}
+
+/** A row's status text: its type's label, else the service's `status_text`, else "". */
+export function orderStatusLabel(type: unknown, row: OrderStatusFields | null | undefined, t: Translate): string {
+  const entry = readOrderType(type)
+  const key = (entry ? ORDER_TYPE_MAP[entry] : ORDER_TYPE_MAP.reservation).statusLabelKey(row)
+  if (key) return t(key)
+  return readText(row?.status_text)
+}
+
+export type OrderStatusLook = 'cancelled' | 'detention' | 'done' | 'default'
+
+/** The emphasis of a list row's status, first rule that matches. */
+export function orderStatusLook(type: unknown, row: OrderStatusFields | null | undefined, t: Translate): OrderStatusLook {
+  const text = readText(row?.status_text)
+  const status = readInteger(row?.status)
+  if (text && text === t('common.cancelled')) return 'cancelled'
+  if ((text && text === t('common.detaining')) || (type === 'wash' && status === WashOrderStatus.Detaining)) return 'detention'
+  // Codes 5, 4 and 3 read alike across the kinds that use the service table.
+  if ((type === 'mall' && status === MallOrderStatus.Cancelled) || status === ServiceOrderStatus.Cancelled) return 'cancelled'
+  if (status === ServiceOrderStatus.Finished || status === ServiceOrderStatus.Completed) return 'done'
+  return 'default'
+}
+
+/** The list row's or detail header's label of a type; a type of no entry reads as the raw text. */
+export function orderTypeLabel(type: unknown, t: Translate, place: 'row' | 'header' = 'row'): string {
+  const entry = readOrderType(type)
+  if (entry) return t(place === 'row' ? ORDER_TYPE_MAP[entry].labelKey : ORDER_TYPE_MAP[entry].headerKey)
+  if (place === 'header') return t('common.order')
+  return readText(type)
+}
+
+/** A record as the detail keeps it: the loaded object, or an empty one for anything else. */
+export function orderRecordOf(reply: unknown): Record<string, unknown> {
+  return isRecord(reply) ? reply : {}
+}

@@ -1,0 +1,55 @@
+import { describe, expect, it } from 'vitest'
+import {
+  acceptsReplies,
+  buildCreateRequest,
+  buildReplyRequest,
+  categoryLook,
+  deviceNoOf,
+  formatMinuteTime,
+  replierLook,
+  statusLook,
+} from './rules'
+
+const fake = (key: string) => `<${key}>`
+
+describe('work-order rules', () => {
+  it('builds the creation body: trimmed text, images only when there are some', () => {
+    const form = { category: 'fault' as const, deviceNo: '', description: '  门打不开 ', photos: [] as string[], phone: '138' }
+    expect(buildCreateRequest(form)).toEqual({ category: 'fault', device_no: '', description: '门打不开', user_phone: '138' })
+    expect(buildCreateRequest({ ...form, photos: ['https://a/1.png'] }).images).toEqual(['https://a/1.png'])
+    expect(buildReplyRequest(' ok ', [])).toEqual({ content: 'ok' })
+  })
+
+  it.each([
+    [{}, ''],
+    [{ device_no: 'D002' }, 'D002'],
+    [{ deviceNo: 'D001', device_no: 'D002' }, 'D001'],
+    [{ deviceNo: '', device_no: 'D002' }, 'D002'],
+    [{ deviceNo: '../x' }, ''],
+  ])('device number of %j', (query, no) => {
+    expect(deviceNoOf(query)).toBe(no)
+  })
+
+  it('labels statuses (0 included), categories and repliers; unknown ones raw', () => {
+    expect(statusLook(0, fake)).toMatchObject({ text: '<common.pendingReview>', known: true })
+    expect(statusLook(7, fake)).toEqual({ text: '7', tint: 'muted', known: false })
+    expect(categoryLook('other', fake)).toEqual({ text: 'other', tint: 'muted', known: false })
+    expect(replierLook('user', 'Xiao', fake)).toEqual({ name: '<work_order.s14>', role: '', mine: true })
+    expect(replierLook('operator', '李', fake)).toEqual({ name: '李', role: '<work_order.s33>', mine: false })
+    expect(replierLook('auditor', '质检', fake)).toEqual({ name: '质检', role: 'auditor', mine: false })
+    expect([0, 1, 2, 3].map(acceptsReplies)).toEqual([true, true, true, false])
+  })
+
+  it('formats minute times and leaves unreadable ones empty', () => {
+    expect(formatMinuteTime('')).toBe('')
+    expect(formatMinuteTime('not a date')).toBe('')
+    // The phone's clock: the same instant as the service's UTC+8 text.
+    const shown = formatMinuteTime('2026-03-04 05:06:07')
+    expect(shown).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/)
+    const instant = new Date(Date.UTC(2026, 2, 3, 21, 6, 7))
+    const pad = (n: number) => String(n).padStart(2, '0')
+    expect(shown).toBe(
+      `${instant.getFullYear()}-${pad(instant.getMonth() + 1)}-${pad(instant.getDate())} ${pad(instant.getHours())}:${pad(instant.getMinutes())}`,
+    )
+  })
+})

@@ -1,0 +1,113 @@
+// The dialog and the action sheet: a chunk of their own, loaded the first time
+// one is shown, so the first screen does not carry them.
+import { h, reactive } from 'vue'
+import { ActionSheet, Button, Dialog } from 'vant'
+import 'vant/es/button/index.css'
+import 'vant/es/dialog/index.css'
+import 'vant/es/action-sheet/index.css'
+import { CLOSE_DELAY_MS, mountLayer } from './ui-layer'
+import type { ActionSheetOptions, ModalOptions, ModalResult, PlatformFailure } from './ui'
+
+/**
+ * A modal dialog. Every call gets its own dialog, so two pages asking at once
+ * each get their own answer instead of one promise being dropped.
+ */
+export function openModal(options: ModalOptions, resolve: (result: ModalResult) => void): void {
+  const state = reactive({ show: true })
+  const showCancel = options.showCancel !== false
+  let settled = false
+  let unmount: () => void = () => {}
+
+  const finish = (confirm: boolean) => {
+    if (settled) return
+    settled = true
+    state.show = false
+    resolve({ confirm, cancel: !confirm })
+    setTimeout(() => unmount(), CLOSE_DELAY_MS)
+  }
+
+  const footer = () =>
+    h('div', { class: 'van-hairline--top van-dialog__footer' }, [
+      showCancel
+        ? h(Button, {
+            size: 'large',
+            class: 'van-dialog__cancel',
+            text: options.cancelText || '取消',
+            style: { color: options.cancelColor },
+            'data-testid': 'modal-cancel',
+            onClick: () => finish(false),
+          })
+        : null,
+      h(Button, {
+        size: 'large',
+        class: ['van-dialog__confirm', { 'van-hairline--left': showCancel }],
+        text: options.confirmText || '确定',
+        style: { color: options.confirmColor },
+        'data-testid': 'modal-confirm',
+        onClick: () => finish(true),
+      }),
+    ])
+
+  unmount = mountLayer(() =>
+    h(
+      Dialog,
+      {
+        show: state.show,
+        title: options.title || undefined,
+        message: options.content || undefined,
+        closeOnClickOverlay: false,
+        // Named by its title (or its text): the library's own label points at no element.
+        'aria-label': options.title || options.content || undefined,
+        'data-testid': 'modal',
+        // Closed any other way (the browser's back button): treat it as a cancel.
+        'onUpdate:show': (value: boolean) => {
+          if (!value) finish(false)
+        },
+      },
+      { footer },
+    ),
+  )
+}
+
+/** An action sheet of plain text items; cancelling rejects like the host platform does. */
+export function openActionSheet(
+  items: string[],
+  options: ActionSheetOptions,
+  resolve: (result: { tapIndex: number }) => void,
+  reject: (failure: PlatformFailure) => void,
+): void {
+  const state = reactive({ show: true })
+  let settled = false
+  let unmount: () => void = () => {}
+
+  const finish = (tapIndex: number | null) => {
+    if (settled) return
+    settled = true
+    state.show = false
+    if (tapIndex === null) reject({ errMsg: 'showActionSheet:fail cancel' } satisfies PlatformFailure)
+    else resolve({ tapIndex })
+    setTimeout(() => unmount(), CLOSE_DELAY_MS)
+  }
+
+  unmount = mountLayer(() =>
+    h(ActionSheet, {
+      show: state.show,
+      actions: items.map((name, index) => ({
+        name,
+        color: options.itemColor,
+        className: `action-sheet-item action-sheet-item-${index}`,
+      })),
+      cancelText: options.cancelText || '取消',
+      title: options.title || undefined,
+      role: 'dialog',
+      'aria-label': options.title || undefined,
+      closeOnClickAction: false,
+      'data-testid': 'action-sheet',
+      onSelect: (_action: unknown, index: number) => finish(index),
+      onCancel: () => finish(null),
+      'onUpdate:show': (value: boolean) => {
+        if (!value) finish(null)
+      },
+    }),
+  )
+}

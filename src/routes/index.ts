@@ -1,0 +1,167 @@
+// Every page of the app, in declaration order; the first is the launch page.
+// A route's component lives at src/<pages|sub-pkgs>/<domain>/<name>.vue and is
+// loaded on demand; a route whose page is not built yet shows a placeholder.
+//
+// Code never spells a route: it takes a path from PATHS (switchTab, comparisons)
+// or builds a URL with `routes.<name>(query)`, which encodes every query value.
+import { buildUrl, type QueryValue } from '@/utils/safe'
+import type { MessageKey } from '@/locale/keys'
+
+export type Query = Readonly<Record<string, QueryValue>>
+
+/** One row of the page table; Q is the query the page reads. */
+export interface PageSpec<Q extends object = Query> {
+  route: string
+  titleKey: MessageKey
+  /** Type-only marker of the page's query. */
+  readonly query?: Q
+}
+
+export interface PageEntry {
+  route: string
+  titleKey: MessageKey
+  tab?: boolean
+}
+
+/** A tab of the bottom bar; icons are file names under /static/icons/. */
+export interface TabSpec {
+  name: RouteName
+  labelKey: MessageKey
+  icon: string
+  activeIcon: string
+}
+
+function page<Q extends object = Query>(route: string, titleKey: MessageKey): PageSpec<Q> {
+  return { route, titleKey }
+}
+
+type Id = number | string
+
+const TABLE = {
+  home: page<Record<string, never>>('/pages/index/index', 'navTitle.appName'),
+  mall: page<Record<string, never>>('/pages/mall/index', 'navTitle.mall'),
+  mallPay: page('/pages/mall/pay', 'navTitle.orderPay'),
+  community: page<Record<string, never>>('/pages/community/index', 'navTitle.community'),
+  myPosts: page('/pages/community/my-posts', 'navTitle.myPosts'),
+  user: page<Record<string, never>>('/pages/user/index', 'navTitle.profile'),
+  address: page('/pages/address/manage', 'navTitle.address'),
+  favorites: page('/pages/favorite/index', 'navTitle.favorites'),
+  contact: page('/pages/contact/index', 'navTitle.contact'),
+  about: page('/pages/about/index', 'navTitle.about'),
+  videoPlayer: page('/pages/wash/video-player', 'navTitle.videoReplay'),
+  deviceDetail: page<{ deviceNo: string }>('/pages/device/detail', 'navTitle.deviceDetail'),
+  deviceList: page<{ mode?: string }>('/pages/device/list', 'navTitle.deviceList'),
+  deviceMap: page('/pages/device/map', 'navTitle.deviceMap'),
+  washCreate: page('/pages/wash/create', 'navTitle.washCreate'),
+  washPay: page('/pages/wash/pay', 'navTitle.orderConfirm'),
+  washProgress: page<{ orderNo: string }>('/pages/wash/progress', 'navTitle.washProgress'),
+  washComplete: page('/pages/wash/complete', 'navTitle.washComplete'),
+  washRecord: page('/pages/wash/record', 'navTitle.washRecord'),
+  washResult: page('/pages/wash/result', 'navTitle.payResult'),
+  detentionPay: page('/pages/wash/detention-pay', 'navTitle.detentionPay'),
+  reservationCreate: page<{ deviceNo?: string }>('/pages/reservation/create', 'navTitle.reservationCreate'),
+  reservationList: page('/pages/reservation/list', 'navTitle.reservationList'),
+  reservationDetail: page('/pages/reservation/detail', 'navTitle.reservationDetail'),
+  petList: page('/pages/pet/list', 'navTitle.petList'),
+  petEdit: page<{ id?: Id }>('/pages/pet/edit', 'navTitle.petEdit'),
+  productDetail: page('/sub-pkgs/mall/detail', 'navTitle.productDetail'),
+  cart: page('/sub-pkgs/mall/cart', 'navTitle.cart'),
+  checkout: page('/sub-pkgs/mall/checkout', 'navTitle.checkout'),
+  orderList: page('/pages/order/list', 'navTitle.orderList'),
+  orderDetail: page('/pages/order/detail', 'navTitle.orderDetail'),
+  assets: page('/sub-pkgs/user/assets', 'navTitle.assets'),
+  couponCenter: page('/sub-pkgs/user/coupon-center', 'navTitle.couponCenter'),
+  coupons: page('/sub-pkgs/user/coupons', 'navTitle.coupons'),
+  userDistribution: page('/sub-pkgs/user/distribution', 'navTitle.distribution'),
+  settings: page('/sub-pkgs/user/settings', 'navTitle.settings'),
+  profileInfo: page('/sub-pkgs/user/profile', 'navTitle.profileInfo'),
+  postCreate: page('/sub-pkgs/community/post', 'navTitle.postCreate'),
+  postDetail: page('/sub-pkgs/community/detail', 'navTitle.postDetail'),
+  userProfile: page('/sub-pkgs/community/profile', 'navTitle.userProfile'),
+  activityList: page('/pages/activity/list', 'navTitle.activity'),
+  activityDetail: page('/pages/activity/detail', 'navTitle.activityDetail'),
+  activityRegister: page('/pages/activity/register', 'navTitle.activityRegister'),
+  myRegistrations: page('/pages/activity/my-registrations', 'navTitle.myRegistrations'),
+  registrationDetail: page('/pages/activity/registration-detail', 'navTitle.registrationDetail'),
+  login: page('/pages/login/index', 'navTitle.login'),
+  boardingPay: page('/pages/boarding/pay', 'navTitle.detentionPay'),
+  boardingDoor: page('/pages/boarding/door', 'navTitle.doorOpen'),
+  boardingResult: page('/pages/boarding/result', 'navTitle.payResult'),
+  assetCenter: page('/pages/asset/index', 'navTitle.assetCenter'),
+  balance: page('/pages/asset/balance', 'navTitle.balanceRecharge'),
+  points: page('/pages/asset/points', 'navTitle.pointsDetail'),
+  membership: page('/pages/asset/membership', 'navTitle.membership'),
+  distribution: page('/pages/distribution/index', 'navTitle.distribution'),
+  withdraw: page('/pages/distribution/withdraw', 'navTitle.commissionWithdraw'),
+  evaluationSubmit: page('/pages/evaluation/submit', 'navTitle.submitReview'),
+  evaluationList: page('/pages/evaluation/list', 'navTitle.reviewList'),
+  evaluationDetail: page('/pages/evaluation/detail', 'navTitle.reviewDetail'),
+  myEvaluations: page('/pages/evaluation/my', 'navTitle.myReviews'),
+  packageList: page('/pages/package/list', 'navTitle.packageList'),
+  packageDetail: page('/pages/package/detail', 'navTitle.packageDetail'),
+  packagePurchase: page('/pages/package/purchase', 'navTitle.packagePurchase'),
+  packageWallet: page('/pages/package/wallet', 'navTitle.packageWallet'),
+  packageResult: page('/pages/package/result', 'navTitle.packageResult'),
+  rechargePay: page('/pages/recharge/pay-confirm', 'navTitle.rechargePay'),
+  merchant: page<{ id: Id }>('/pages/merchant/index', 'navTitle.merchant'),
+  merchantService: page('/pages/merchant/customer-service', 'navTitle.merchantService'),
+  workOrderCreate: page<{ deviceNo?: string }>('/pages/work-order/create', 'navTitle.feedback'),
+  workOrderList: page('/pages/work-order/list', 'navTitle.myFeedback'),
+} as const satisfies Record<string, PageSpec<object>>
+
+type Table = typeof TABLE
+export type RouteName = keyof Table
+type QueryOf<K extends RouteName> = Table[K] extends PageSpec<infer Q> ? Q : Query
+type RequiredKeys<Q> = { [P in keyof Q]-?: object extends Pick<Q, P> ? never : P }[keyof Q]
+
+/** A builder takes its page's query; it may be left out when every key is optional. */
+export type RouteBuilder<Q> = [RequiredKeys<Q>] extends [never] ? (query?: Q) => string : (query: Q) => string
+
+/** The bottom bar's tabs, in order; the only list of tab pages. */
+export const TABS: readonly TabSpec[] = [
+  { name: 'home', labelKey: 'common.home', icon: 'tab-home.png', activeIcon: 'tab-home-active.png' },
+  { name: 'mall', labelKey: 'common.mall', icon: 'tab-mall.png', activeIcon: 'tab-mall-active.png' },
+  { name: 'community', labelKey: 'common.community', icon: 'tab-community.png', activeIcon: 'tab-community-active.png' },
+  { name: 'user', labelKey: 'common.mine', icon: 'tab-user.png', activeIcon: 'tab-user-active.png' },
+]
+
+const TAB_NAMES = new Set<string>(TABS.map((tab) => tab.name))
+
+/** The page table in declaration order (for the page registry and the title lookup). */
+export const PAGES: readonly PageEntry[] = Object.entries(TABLE as Record<string, PageSpec<object>>).map(([name, { route, titleKey }]) =>
+  TAB_NAMES.has(name) ? { route, titleKey, tab: true } : { route, titleKey },
+)
+
+/** The bare route of each page: "/pages/index/index". */
+export const PATHS = Object.fromEntries(Object.entries(TABLE).map(([name, spec]) => [name, spec.route])) as {
+  readonly [K in RouteName]: string
+}
+
+/** URL builders: `routes.deviceDetail({ deviceNo })` → "/pages/device/detail?deviceNo=D%201". */
+export const routes = Object.fromEntries(
+  Object.entries(TABLE).map(([name, spec]) => [name, (query?: object) => buildUrl(spec.route, query as Query | undefined)]),
+) as { readonly [K in RouteName]: RouteBuilder<QueryOf<K>> }
+
+export const TAB_ROUTES: readonly string[] = TABS.map((tab) => PATHS[tab.name])
+export const HOME_ROUTE = PATHS.home
+export const LOGIN_ROUTE = PATHS.login
+export const PROGRESS_ROUTE = PATHS.washProgress
+
+function normalise(route: string): string {
+  return '/' + route.replace(/^\/+/, '').split('?')[0]
+}
+
+const TITLE_KEYS = new Map(PAGES.map((p) => [p.route, p.titleKey]))
+
+/** The navigation-title key of a route (with or without the leading slash or a query). */
+export function titleKeyOf(route: string): MessageKey {
+  return TITLE_KEYS.get(normalise(route)) ?? 'navTitle.appName'
+}
+
+export function isKnownRoute(route: string): boolean {
+  return TITLE_KEYS.has(normalise(route))
+}
+
+export function isTabRoute(route: string): boolean {
+  return TAB_ROUTES.includes(normalise(route))
+}

@@ -1,0 +1,3 @@
+// The theme tokens and document-wide rules; imported once by the app entry.
+import './theme.css'
+import './base.css'
