@@ -37,11 +37,20 @@ function iconFontAsFile(): Plugin {
 // costs a preload of the wrong catalogue.
 const LOCALE_STORAGE_KEY = 'app_locale'
 
+// The bottom bar's pages by route (TABS in src/routes/index.ts), the launch page first.
+const TAB_SOURCES: Record<string, string> = {
+  '/pages/index/index': 'src/pages/index/index.vue',
+  '/pages/mall/index': 'src/pages/mall/index.vue',
+  '/pages/community/index': 'src/pages/community/index.vue',
+  '/pages/user/index': 'src/pages/user/index.vue',
+}
+
 /**
- * The page's head fetches, next to the entry: the home tab's chunk with its
- * imports and styles (the launch page, so its content needs no second round
- * trip), and the stored language's catalogue (picked by a tiny inline script,
- * since only the browser knows the stored choice).
+ * The page's head fetches, next to the entry: the chunk of the tab the app
+ * opens on, with its imports and styles (so its content needs no second round
+ * trip), and the stored language's catalogue. A tiny inline script picks both,
+ * since only the browser knows the address and the stored choice: no hash is
+ * the launch page, a tab's route preloads that tab, any other page nothing.
  */
 function firstScreenPreloads(): Plugin {
   return {
@@ -64,19 +73,22 @@ function firstScreenPreloads(): Plugin {
         }
         if (entry) walk(entry.fileName, loadedByEntry)
 
-        const tags: NonNullable<ReturnType<Extract<Plugin['transformIndexHtml'], { handler: unknown }>['handler']>> = []
-        const home = bySource('src/pages/index/index.vue')
-        if (home) {
-          const homeFiles = new Set<string>()
-          walk(home.fileName, homeFiles)
-          for (const file of homeFiles) {
+        // Per tab route: [module files, style sheets] beyond what the entry loads.
+        const tabFiles: Record<string, [string[], string[]]> = {}
+        for (const [route, source] of Object.entries(TAB_SOURCES)) {
+          const tab = bySource(source)
+          if (!tab) continue
+          const files = new Set<string>()
+          walk(tab.fileName, files)
+          const scripts: string[] = []
+          const sheets: string[] = []
+          for (const file of files) {
             if (loadedByEntry.has(file)) continue
-            tags.push({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `./${file}` }, injectTo: 'head' })
+            scripts.push(`./${file}`)
             const css = (bundle[file] as { viteMetadata?: { importedCss?: Set<string> } }).viteMetadata?.importedCss
-            for (const sheet of css ?? []) {
-              tags.push({ tag: 'link', attrs: { rel: 'stylesheet', crossorigin: true, href: `./${sheet}` }, injectTo: 'head' })
-            }
+            for (const sheet of css ?? []) sheets.push(`./${sheet}`)
           }
+          tabFiles[route] = [scripts, sheets]
         }
 
         const languageFiles: Record<string, string[]> = {}
@@ -89,14 +101,15 @@ function firstScreenPreloads(): Plugin {
             .filter((f): f is string => !!f)
             .map((f) => `./${f}`)
         }
-        if (Object.values(languageFiles).some((files) => files.length > 0)) {
-          const script =
-            `(function(){var l='zh-CN';try{if(JSON.parse(localStorage.getItem(${JSON.stringify(LOCALE_STORAGE_KEY)})||'null')==='en')l='en'}catch(e){}` +
-            `document.documentElement.lang=l;(${JSON.stringify(languageFiles)}[l]||[]).forEach(function(f){` +
-            `var k=document.createElement('link');k.rel='modulepreload';k.crossOrigin='';k.href=f;document.head.appendChild(k)})})()`
-          tags.push({ tag: 'script', children: script, injectTo: 'head-prepend' })
-        }
-        return tags
+        const launch = Object.keys(TAB_SOURCES)[0]
+        const script =
+          `(function(){var d=document,l='zh-CN';try{if(JSON.parse(localStorage.getItem(${JSON.stringify(LOCALE_STORAGE_KEY)})||'null')==='en')l='en'}catch(e){}` +
+          `d.documentElement.lang=l;function add(r,h){var k=d.createElement('link');k.rel=r;k.crossOrigin='';k.href=h;d.head.appendChild(k)}` +
+          `var p=location.hash.replace(/^#/,'').split('?')[0]||${JSON.stringify(launch)},t=${JSON.stringify(tabFiles)}[p]||[[],[]];` +
+          `t[1].forEach(function(f){add('stylesheet',f)});t[0].forEach(function(f){add('modulepreload',f)});` +
+          `(${JSON.stringify(languageFiles)}[l]||[]).forEach(function(f){add('modulepreload',f)})})()`
+        // At the end of the head, so the tab's styles follow the entry's in the cascade.
+        return [{ tag: 'script', children: script, injectTo: 'head' }]
       },
     },
   }
@@ -113,6 +126,9 @@ export default defineConfig({
     outDir: 'dist',
     target: 'es2020',
     chunkSizeWarningLimit: 800,
+    // The icon set is looked up by name from one module; inlined, every icon
+    // would ride in the entry. As files, each is fetched when drawn.
+    assetsInlineLimit: (file) => (/[\\/]src[\\/]static[\\/]icons[\\/]/.test(file) ? false : undefined),
     manifest: true,
     rolldownOptions: {
       treeshake: {

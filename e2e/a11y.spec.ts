@@ -1,36 +1,14 @@
-// Every built page, checked with axe-core against WCAG 2.1 A and AA: no
-// serious or critical violation in the page as the user first sees it.
-import { createRequire } from 'node:module'
+// Pages in the states a user meets them (a wash under way, a fee due, a
+// second language), checked with axe-core against WCAG 2.1 A and AA: no
+// serious or critical violation. The route sweep checks every route as well.
 import type { Page } from '@playwright/test'
-import { test, expect, type MockClient } from './fixtures'
-
-const AXE_PATH = createRequire(import.meta.url).resolve('axe-core/axe.min.js')
-
-interface AxeViolation {
-  id: string
-  impact: string | null
-  help: string
-  nodes: { target: string[] }[]
-}
+import { test, expect, seriousViolations, type MockClient } from './fixtures'
 
 async function seedOrder(mock: MockClient, fields: Record<string, number>): Promise<string> {
   const r = await mock.post('/__mock/wash/seed', { userId: 1, deviceNo: 'D001', ...fields })
   const order = r.data ?? r
   if (!order.order_no) throw new Error(`seed failed: ${JSON.stringify(r)}`)
   return order.order_no
-}
-
-/** Serious and critical findings, one line each: "rule: selector (help)". */
-async function seriousViolations(page: Page): Promise<string[]> {
-  await page.addScriptTag({ path: AXE_PATH })
-  const violations = await page.evaluate(async () => {
-    const axe = (window as unknown as { axe: { run(ctx: unknown, opts: unknown): Promise<{ violations: AxeViolation[] }> } }).axe
-    const result = await axe.run(document, { runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'] } })
-    return result.violations
-  })
-  return violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .flatMap((v) => v.nodes.map((n) => `${v.id}: ${n.target.join(' ')} (${v.help})`))
 }
 
 /** The top page has drawn its component and the app is quiet. */
@@ -72,7 +50,7 @@ const CASES: Case[] = [
   ['reservation detail (not found)', fixed('/pages/reservation/detail?orderNo=R404'), { userId: 1 }],
   ['pet list', fixed('/pages/pet/list'), { userId: 1 }],
   ['pet form', fixed('/pages/pet/edit'), { userId: 1 }],
-  ['video player', fixed('/pages/wash/video-player?url=https%3A%2F%2Fexample.com%2Fa.mp4&title=A'), { userId: 1 }],
+  ['video player', fixed('/pages/wash/video-player?url=https%3A%2F%2Fmedia.example.invalid%2Fa.mp4&title=A'), { userId: 1 }],
   ['activity list', fixed('/pages/activity/list'), { userId: 1 }],
   ['activity detail', fixed('/pages/activity/detail?id=1'), { userId: 1 }],
   ['activity register', fixed('/pages/activity/register?id=5'), { userId: 1 }],
@@ -108,7 +86,7 @@ const CASES: Case[] = [
   ['balance', fixed('/pages/asset/balance'), { userId: 1 }],
   ['points', fixed('/pages/asset/points'), { userId: 1 }],
   ['membership', fixed('/pages/asset/membership'), { userId: 1 }],
-  ['a page not built yet', fixed('/pages/mall/index'), { userId: 1 }],
+  ['mall tab', fixed('/pages/mall/index'), { userId: 1 }],
 ]
 
 for (const [name, route, options] of CASES) {

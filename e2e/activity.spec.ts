@@ -298,6 +298,42 @@ test('a refused registration keeps the page; a cancelled payment leaves it await
   await expect(top(paid).getByTestId('registration-card').first().getByTestId('status-tag')).toHaveText('待支付')
 })
 
+test.describe('a registration page that cannot register', () => {
+  for (const [name, userId, failPets] of [
+    ['the pets fail to load', 1, true],
+    ['the user has no pets', 3, false],
+  ] as const) {
+    test(name, async ({ mock, open, top, waitToast }) => {
+      if (failPets) await mock.force({ method: 'GET', path: '/pets', code: 50000, message: '服务繁忙' })
+      const page = await open(`${REGISTER}?id=5`, { userId })
+      const frame = top(page)
+      if (failPets) {
+        await waitToast(page, '加载失败')
+        await expect(frame.getByTestId('register-title'), 'no activity kept').toHaveCount(0)
+      } else {
+        await expect(frame.getByTestId('register-no-pets')).toContainText('暂无宠物档案')
+        await expect(frame.getByTestId('register-no-pets')).toContainText('请先在宠物档案中添加宠物')
+      }
+      await expect(frame.getByTestId('register-submit')).toHaveText('免费报名')
+      await expect(frame.getByTestId('register-submit')).toBeDisabled()
+    })
+  }
+})
+
+test('leaving the registration page during its delay stops the redirect', async ({ mock, open, top, topRoute, waitRoute, waitToast }) => {
+  const page = await open(`${DETAIL}?id=5`, { userId: 1 })
+  await top(page).getByTestId('activity-register').click()
+  await waitRoute(page, REGISTER)
+  await top(page).locator('[data-testid="register-pet"][data-pet-id="103"]').click()
+  await top(page).getByTestId('register-submit').click()
+  await waitToast(page, '报名成功')
+  await page.goBack()
+  await waitRoute(page, DETAIL)
+  await page.waitForTimeout(2000)
+  expect(await topRoute(page), 'still on the detail').toContain(DETAIL)
+  expect((await callsUnder(mock, '/activities/registrations/mine')).length, 'my registrations never opened').toBe(0)
+})
+
 test('registration detail: reads the record, pays one awaiting payment, cancels and goes back', async ({
   mock,
   open,
@@ -334,7 +370,7 @@ test('registration detail: reads the record, pays one awaiting payment, cancels 
   expect((await callsUnder(mock, '/activities/registrations/abc')).length).toBe(0)
 })
 
-test('English texts on every activity page and the evaluation form', async ({ open, top, waitToast }) => {
+test('English texts on every activity page and the evaluation form', async ({ mock, open, top, waitToast }) => {
   const list = await open(LIST, { userId: 2, locale: 'en' })
   await expect(top(list).getByTestId('activity-search')).toHaveAttribute('placeholder', 'Search activity name')
   await expect(top(list).getByTestId('activity-tab-1')).toHaveText('Registering')
@@ -355,6 +391,24 @@ test('English texts on every activity page and the evaluation form', async ({ op
   const mine = await open(MINE, { userId: 2, locale: 'en' })
   await expect(top(mine).getByTestId('registrations-empty')).toContainText('No registration records')
   await expectNoBrokenText(mine)
+
+  // A registration of the English user's own, awaiting payment.
+  const made = await mock.post('/api/v1/activities/2/register', { pet_id: 201 }, { Authorization: `Bearer ${await tokenOf(mock, 2)}` })
+  const rows = await open(MINE, { userId: 2, locale: 'en' })
+  await expect(top(rows).getByTestId('registration-cancel')).toHaveText('Cancel Registration')
+  await expect(top(rows).getByTestId('registration-pet')).toHaveText('🐾 Lucky')
+  await expectNoBrokenText(rows)
+
+  const record = await open(`/pages/activity/registration-detail?id=${made.data.id}`, { userId: 2, locale: 'en' })
+  await expect(top(record)).toContainText('Registration Information')
+  await expect(top(record).getByTestId('registration-order-no')).toContainText(`Order No.${made.data.order_no}`)
+  await expect(top(record).getByTestId('registration-fee')).toHaveText('Registration Fee¥30.00')
+  await expectNoBrokenText(record)
+
+  // An order this user has reviewed already.
+  const done = await open(`${SUBMIT}?orderType=wash&orderId=6001`, { userId: 2, locale: 'en' })
+  await expect(top(done).getByTestId('evaluation-done')).toContainText('You Have Already Reviewed This Order')
+  await expect(top(done).getByTestId('evaluation-done')).toContainText('Each Order Can Only Be Reviewed Once')
 
   const missing = await open(DETAIL, { userId: 2, locale: 'en' })
   await waitToast(missing, 'Activity does not exist')

@@ -63,7 +63,10 @@ test('a times card bought at a device with the platform payment is in the wallet
   const row = wallet.locator('li').filter({ hasText: String(cardNo) })
   await expect(row).toHaveCount(1)
   await expect(row).toContainText('已用0次 / 共10次')
-  await expect(wallet.getByTestId('count-usable'), 'counters of the times tab').toHaveText('3')
+  // 501, 507, the spent 508 and the new card: usable by status, times cards only.
+  await expect(wallet.getByTestId('count-usable'), 'counters of the times tab').toHaveText('4')
+  await expect(wallet.getByTestId('count-expired')).toHaveText('1')
+  await expect(wallet.getByTestId('count-used-up')).toHaveText('1')
 
   await row.getByRole('button', { name: '去使用' }).click()
   await waitRoute(page, CREATE)
@@ -219,9 +222,21 @@ test('a bad card id goes back, and a missing merchant still lists what it can', 
   await expect(top(store).getByTestId('merchant-missing')).toHaveText('店铺不存在')
   await expect.poll(async () => (await mock.calls('/devices/by-merchant/99')).count, 'devices still asked').toBe(1)
   await expect.poll(async () => (await mock.calls('/mall/products')).count, 'products still asked').toBe(1)
+
+  // A reply without a record is a failed lookup too.
+  await mock.force({ method: 'GET', path: '/merchants/1', body: { code: 0, message: 'ok', data: null } })
+  const empty = await open('/pages/merchant/index?id=1')
+  await waitToast(empty, '店铺信息加载失败')
+  await expect(top(empty).getByTestId('merchant-missing')).toBeVisible()
 })
 
 test('a visitor sees the storefront and is never asked about favourites', async ({ mock, open, top }) => {
+  // A device reply may come as a bare array.
+  await mock.force({
+    method: 'GET',
+    path: '/devices/by-merchant/1',
+    body: { code: 0, message: 'ok', data: [{ device_no: 'D001', name: '人民广场1号机', status: 1 }] },
+  })
   const visitor = await open('/pages/merchant/index?id=1')
   await expect(top(visitor).getByTestId('merchant-name')).toHaveText('悠泊宠物·人民广场店')
   await expect(top(visitor).getByTestId('merchant-devices')).toContainText('人民广场1号机')
@@ -231,7 +246,7 @@ test('a visitor sees the storefront and is never asked about favourites', async 
   expect((await mock.calls('/favorites/check')).count, 'no check without a token').toBe(0)
 })
 
-test('the assistant answers a suggestion, hands off on 转人工 and shows markup as text', async ({ open, top }) => {
+test('the assistant answers a suggestion, hands off on 转人工 and shows markup as text', async ({ mock, open, top }) => {
   const page = await open('/pages/merchant/customer-service?merchant_id=1', { userId: 1 })
   const frame = top(page)
   await expect(bubble(frame, 'assistant').first()).toContainText('您好！我是悠泊宠物·人民广场店的AI客服助手')
@@ -255,6 +270,11 @@ test('the assistant answers a suggestion, hands off on 转人工 and shows marku
   await input.press('Enter')
   await expect(bubble(frame, 'assistant').last()).toContainText('抱歉，我暂时无法回答您的问题')
   expect(await page.evaluate(() => (window as { __chatXss?: number }).__chatXss)).toBeUndefined()
+  // A reply without a body reads as a failed network.
+  await mock.force({ method: 'POST', path: '/ai-chat/message', raw: '', status: 502 })
+  await input.fill('还在吗')
+  await input.press('Enter')
+  await expect(bubble(frame, 'assistant').last()).toContainText('网络连接失败')
 
   const human = await open('/pages/merchant/customer-service?merchant_id=2')
   await expect(top(human).getByTestId('chat-human-start')).toBeVisible()

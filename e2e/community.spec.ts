@@ -305,7 +305,12 @@ test('shared entry: scene post_<id> loads, post_<id>x loads nothing; post text s
   await waitRoute(alone, FEED)
 })
 
-test('English: detail texts, a report sends the English label, the poster opens', async ({ mock, open, top, waitToast }) => {
+test('English and Chinese texts: the detail, a report sends the English label, the poster opens, no raw keys on any page', async ({
+  mock,
+  open,
+  top,
+  waitToast,
+}) => {
   const page = await open(`${DETAIL}?id=4`, { userId: 2, locale: 'en' })
   const frame = top(page)
   // This user has a wash running: the start-up offer comes first.
@@ -333,20 +338,26 @@ test('English: detail texts, a report sends the English label, the poster opens'
   await expect(top(feed).getByTestId('paged-list-more')).toHaveText('加载更多')
   expect(await top(feed).innerText(), 'no raw keys').not.toMatch(/community\.|common\.|NaN|undefined/)
 
-  const checks: Array<[string, string[]]> = [
-    [CREATE, ['Link Pet (Optional)', 'Lucky']],
-    [`${PROFILE}?id=11`, ['Followers', 'Posts', 'Follow']],
-    [MY_POSTS, ['Edit', 'Delete', 'No more']],
-  ]
-  for (const [route, texts] of checks) {
-    const other = await open(route, { userId: 2, locale: 'en' })
-    await other.getByTestId('modal-cancel').click()
-    const body = top(other)
-    for (const text of texts) await expect(body, `${route}: ${text}`).toContainText(text)
-    expect(await body.innerText(), `${route}: no raw keys`).not.toMatch(/community(_\w+)?\.|common\.|NaN|undefined|\[object/)
-  }
   await expect(top(await open(CREATE, { locale: 'en' })).getByTestId('post-title')).toHaveAttribute(
     'placeholder',
     'Please Enter a Title (Required)',
   )
+  // User 2 reads English (and is first offered the wash in progress), user 1 Chinese.
+  const checks: Array<[1 | 2, string, string[]]> = [
+    [2, CREATE, ['Link Pet (Optional)', 'Lucky']],
+    [2, `${PROFILE}?id=11`, ['Followers', 'Posts', 'Follow']],
+    [2, MY_POSTS, ['Edit', 'Delete', 'No more']],
+    [2, `${DETAIL}?id=6`, ['匿名用户', 'No comments yet. Be the first to comment~']],
+    [1, CREATE, ['关联宠物（可选）', '发布']],
+    [1, `${PROFILE}?id=13`, ['粉丝', 'Ta的帖子', '+ 关注']],
+    [1, MY_POSTS, ['编辑', '删除', '👍']],
+    [1, `${DETAIL}?id=1`, ['评论 (2)', '好可爱！', '发送']],
+  ]
+  for (const [userId, route, texts] of checks) {
+    const other = await open(route, { userId, locale: userId === 2 ? 'en' : 'zh-CN' })
+    if (userId === 2) await other.getByTestId('modal-cancel').click()
+    const body = top(other)
+    for (const text of texts) await expect(body, `${route}: ${text}`).toContainText(text)
+    expect(await body.innerText(), `${route}: no raw keys`).not.toMatch(/community(_\w+)?\.|common\.|NaN|undefined|\[object/)
+  }
 })

@@ -129,6 +129,51 @@ test('a repeated order is refused with its own message and the page stays', asyn
   expect(await topRoute(page)).toBe(CHECKOUT)
 })
 
+test('a submission whose reply was lost: the retry goes on with that order, not a second one', async ({ mock, open, top, waitRoute }) => {
+  const page = await open(`${DETAIL}?id=302`, { userId: 1 })
+  await top(page).getByTestId('detail-buy').click()
+  await waitRoute(page, CHECKOUT)
+  await expect(top(page).getByTestId('checkout-address'), 'the default address').toContainText('南京东路100号')
+  // The service makes the order, but its answer never reaches the phone.
+  let made = ''
+  await page.route('**/api/v1/mall/orders', async (route) => {
+    if (made || route.request().method() !== 'POST') return route.continue()
+    const reply = await route.fetch()
+    made = (await reply.json()).data.order_no
+    await route.abort('connectionreset')
+  })
+  await top(page).getByTestId('checkout-submit').click()
+  await expect.poll(() => made, 'the first order').toMatch(/^MO/)
+  await expect(top(page).getByTestId('checkout-submit'), 'the page can be submitted again').toHaveText(/提交订单/)
+  await top(page).getByTestId('checkout-submit').click()
+  await waitRoute(page, PAY)
+  expect(await hash(page), 'the order the service made first').toContain(`orderNo=${made}`)
+  const posts = (await mock.calls('/mall/orders')).calls.filter((c) => c.method === 'POST')
+  expect(posts.length, 'two submissions, one order').toBe(2)
+})
+
+test('checkout: a coupon chosen before a failed coupon reload is no longer taken off', async ({ mock, open, top, waitRoute }) => {
+  const page = await open(CART, { userId: 1 })
+  await top(page).getByTestId('cart-checkout').click()
+  await waitRoute(page, CHECKOUT)
+  let frame = top(page)
+  await expect(frame.getByTestId('checkout-subtotal')).toHaveText('¥28.00')
+  await frame.getByTestId('checkout-coupon').click()
+  await frame.getByTestId('coupon-option').filter({ hasText: '商城立减5元' }).click()
+  await expect(frame.getByTestId('checkout-total')).toHaveText('¥23.00')
+
+  // Back from the address page the coupons are asked again, and that read fails.
+  await frame.getByTestId('checkout-address').click()
+  await waitRoute(page, ADDRESS)
+  await mock.force({ method: 'GET', path: '/coupons/available-for-order', code: 50000, message: '服务繁忙' })
+  await top(page).getByTestId('address-choose').first().click()
+  await waitRoute(page, CHECKOUT)
+  frame = top(page)
+  await expect(frame.getByTestId('checkout-coupon-value')).toHaveText(/暂无可用/)
+  await expect(frame.getByTestId('checkout-coupon-off')).toHaveCount(0)
+  await expect(frame.getByTestId('checkout-total'), 'nothing taken off').toHaveText('¥28.00')
+})
+
 test('a changed amount in the pay route does not change what is paid, and zero there pays nothing by itself', async ({
   mock,
   open,
@@ -270,7 +315,7 @@ test('pay: a cancelled platform sheet leaves the page payable; the countdown end
   await expect(frame.getByTestId('mall-pay-amount')).toHaveText('¥12.50')
   await frame.getByTestId('mall-pay-submit').click()
   await page.getByTestId('pay-cancel').click()
-  await waitToast(page, '已取消支付')
+  await waitToast(page, '支付失败，请重试')
   await expect(frame.getByTestId('mall-pay-submit'), 'payable again').toBeEnabled()
   await expect(frame.getByTestId('mall-pay-countdown')).toContainText('支付已超时', { timeout: 6000 })
   await expect(frame.getByTestId('mall-pay-submit')).toBeDisabled()
@@ -297,6 +342,25 @@ test('pay: a countdown that ends while the platform sheet is open waits for that
   await waitRoute(page, ORDER, 15_000)
   const payments = await mock.get(`/__mock/payments?orderNo=${no}`)
   expect((payments.data ?? payments).payments[0].status, 'the payment went through').toBe('paid')
+})
+
+test('pay: leaving the page during the pause after the expiry stops its redirect', async ({ mock, open, top, waitRoute, topRoute }) => {
+  const page = await open(CART, { userId: 1 })
+  await top(page).getByTestId('cart-checkout').click()
+  await waitRoute(page, CHECKOUT)
+  await expect(top(page).getByTestId('checkout-address')).toContainText('南京东路100号')
+  await mock.force({
+    method: 'POST',
+    path: '/mall/orders',
+    body: { code: 0, message: 'success', data: { order_no: 'MO202406010001', expire_seconds: 2 } },
+  })
+  await top(page).getByTestId('checkout-submit').click()
+  await waitRoute(page, PAY)
+  await expect(top(page).getByTestId('mall-pay-countdown')).toContainText('支付已超时', { timeout: 5000 })
+  await page.goBack()
+  await waitRoute(page, CART)
+  await page.waitForTimeout(2000)
+  expect(await topRoute(page), 'the page that was left sends nobody anywhere').toBe(CART)
 })
 
 test('sharing a product with friends asks for a login first', async ({ open, top, waitToast }) => {
@@ -383,8 +447,8 @@ test('the mall tab opened first stays within the first-screen budget', async ({ 
   ).toEqual([])
 })
 
-test.describe('in English', () => {
-  for (const route of [
+test.describe('in both languages', () => {
+  const ROUTES = [
     MALL,
     `${DETAIL}?id=304`,
     `${DETAIL}?id=305`,
@@ -394,15 +458,21 @@ test.describe('in English', () => {
     `${PAY}?orderNo=MO202406010001`,
     ADDRESS,
     '/sub-pkgs/user/coupon-center',
-  ]) {
-    test(`${route} shows no raw keys, NaN or undefined`, async ({ open, top }) => {
-      const page = await open(route, { userId: 2, locale: 'en' })
-      const frame = top(page)
-      await page.waitForTimeout(800)
-      const text = await frame.innerText()
-      expect(text).not.toMatch(
-        /NaN|undefined|\[object Object\]|\b(mall|mall_detail|mall_cart|mall_checkout|address|user_coupon_center|common)\.[a-z]\w*/,
-      )
-    })
-  }
+  ]
+  // User 1 reads Chinese, user 2 English.
+  for (const [locale, userId] of [
+    ['zh-CN', 1],
+    ['en', 2],
+  ] as const)
+    for (const route of ROUTES) {
+      test(`${route} in ${locale} shows no raw keys, NaN or undefined`, async ({ open, top }) => {
+        const page = await open(route, { userId, locale })
+        const frame = top(page)
+        await page.waitForTimeout(800)
+        const text = await frame.innerText()
+        expect(text).not.toMatch(
+          /NaN|undefined|\[object Object\]|\b(mall|mall_detail|mall_cart|mall_checkout|address|user_coupon_center|common)\.[a-z]\w*/,
+        )
+      })
+    }
 })

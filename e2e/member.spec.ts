@@ -2,6 +2,9 @@
 // language and profile changes, topping up the balance (paid, cancelled, not
 // yet confirmed), the assistant's hand-off, the about text and a failed
 // balance read.
+import { existsSync, readFileSync } from 'node:fs'
+import { join } from 'node:path'
+import { gzipSync } from 'node:zlib'
 import type { Page } from '@playwright/test'
 import { test, expect } from './fixtures'
 
@@ -63,6 +66,39 @@ test('the mine tab: signed out, every door still opens; signed in, the profile a
   await expect(frame.getByTestId('poster-image')).toBeVisible()
   expect((await mock.calls('/distribution/poster/generate')).count, 'a new poster per tap').toBe(2)
   expect(await signedIn.evaluate(() => location.hash)).toContain('/pages/user/index')
+})
+
+test('the mine tab opened first fetches no more than the first-screen budget, and no poster or dialog code', async ({
+  context,
+  open,
+  top,
+}) => {
+  // What the browser really fetched of the build (JS and CSS, gzipped) until the tab drew.
+  const dist = process.env.E2E_DIST || 'dist'
+  const fetched: string[] = []
+  context.on('request', (request) => {
+    const path = new URL(request.url()).pathname.replace(/^\//, '')
+    if (/\.(js|css)$/.test(path)) fetched.push(path)
+  })
+  const page = await open('/pages/user/index', { userId: 1 })
+  await expect(top(page).getByTestId('mine-name')).toHaveText('小满')
+  await expect(top(page).getByTestId('mine-spent')).toHaveText('累计消费 ¥1268.50')
+  const drawn = [...new Set(fetched)]
+  expect(
+    drawn.some((f) => /\/user-[\w-]+\.js$/.test(f)),
+    'the tab chunk',
+  ).toBe(true)
+  expect(
+    drawn.filter((f) => /PosterModal|ui-overlays/.test(f)),
+    'no poster or dialog code before a tap',
+  ).toEqual([])
+  const bytes = drawn.reduce((sum, f) => sum + (existsSync(join(dist, f)) ? gzipSync(readFileSync(join(dist, f))).length : 0), 0)
+  expect(bytes / 1024, 'gzipped KB').toBeLessThanOrEqual(100)
+
+  // The overlay's code comes with the first tap.
+  await top(page).getByTestId('mine-share').click()
+  await expect(top(page).getByTestId('poster-image')).toBeVisible()
+  expect(fetched.some((f) => /PosterModal/.test(f))).toBe(true)
 })
 
 test('settings: English and back in place, sent to the service only while signed in', async ({ open, top, waitToast, mock }) => {
@@ -202,7 +238,7 @@ test("the about page's hostile sample runs nothing and its picture keeps to the 
   const page = await open('/pages/about/index')
   const content = top(page).getByTestId('about-content')
   await expect(content).toContainText('悠泊专注自助洗宠')
-  const img = content.locator('img[src="https://example.com/about-team.png"]')
+  const img = content.locator('img[src$="/files/seed/about-team.png"]')
   await expect(img).toHaveAttribute('style', /max-width:\s*100%/)
   await content.getByText('我们的门店遍布全城').click()
   const ran = await page.evaluate(() => {
@@ -283,6 +319,43 @@ test('favourites: merchants completed, tabs filter, a removal drops the row', as
   await expect(frame.getByTestId('favorite-row')).toHaveCount(2)
   await frame.getByTestId('favorite-merchant').first().click()
   await waitRoute(page, '/pages/merchant/index')
+})
+
+test('favourites: a late reply of a tab left behind is dropped; one removal at a time', async ({ open, top, waitToast, mock }) => {
+  const page = await open('/pages/favorite/index', { userId: 1 })
+  const frame = top(page)
+  await expect(frame.getByTestId('favorite-row')).toHaveCount(4)
+
+  // The post tab's reply comes after the user has gone back to "all".
+  await page.route(
+    (url) => url.pathname.endsWith('/favorites/list') && url.searchParams.get('target_type') === 'post',
+    async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 1200))
+      await route.continue()
+    },
+    { times: 1 },
+  )
+  const late = page.waitForResponse((r) => new URL(r.url()).searchParams.get('target_type') === 'post')
+  await frame.getByTestId('favorites-tab-post').click()
+  await frame.getByTestId('favorites-tab-all').click()
+  await expect(frame.getByTestId('favorite-row')).toHaveCount(4)
+  await late
+  await page.waitForTimeout(200)
+  await expect(frame.getByTestId('favorite-row'), 'the post-only reply is not applied to "all"').toHaveCount(4)
+
+  await page.route(
+    '**/api/v1/favorites/toggle',
+    async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 600))
+      await route.continue()
+    },
+    { times: 1 },
+  )
+  await frame.getByTestId('favorite-remove').first().click()
+  for (const button of await frame.getByTestId('favorite-remove').all()) await expect(button).toBeDisabled()
+  await waitToast(page, '已取消收藏')
+  await expect(frame.getByTestId('favorite-row')).toHaveCount(3)
+  expect((await mock.calls('/favorites/toggle')).count).toBe(1)
 })
 
 test('every member page reads whole in both languages: no raw keys, NaN or undefined', async ({ open, top }) => {

@@ -99,6 +99,14 @@ test.describe('withdrawal', () => {
     await frame.getByTestId('withdraw-retry').click()
     await expect(frame.getByTestId('withdraw-available')).toHaveText('¥78.50')
     await expect(frame.getByTestId('withdraw-submit')).toBeEnabled()
+
+    // A failed records read shows that it failed, not sample withdrawals.
+    await mock.force({ method: 'GET', path: '/distribution/withdraws', code: 20001, message: '系统繁忙' })
+    await frame.getByTestId('withdraw-tab-records').click()
+    await expect(frame.getByTestId('paged-list-error')).toBeVisible()
+    await expect(frame.getByTestId('withdraw-record')).toHaveCount(0)
+    await frame.getByTestId('paged-list-retry').click()
+    await expect(frame.getByTestId('withdraw-record')).toHaveCount(3)
   })
 })
 
@@ -137,6 +145,56 @@ test('distribution centre: tabs, rates, load more, reload on show and the poster
   await expect(frame.getByTestId('distribution-poster-image')).toBeVisible()
   await expect(frame.getByTestId('distribution-poster-save')).toBeEnabled()
   expect(await posts(mock, '/distribution/poster/generate')).toBe(1)
+})
+
+test('the poster is said to be generated only when one came back, and a failed attempt shows none', async ({
+  mock,
+  open,
+  top,
+  toastsGone,
+  waitRoute,
+  waitToast,
+}) => {
+  const page = await open('/pages/distribution/index', { userId: 1 })
+  const frame = top(page)
+  await expect(frame.getByTestId('distribution-team-row').first()).toBeVisible()
+  const openPoster = async () => {
+    await frame.getByTestId('distribution-share').click()
+    await frame.getByTestId('distribution-share-poster').click()
+  }
+  const poster = frame.getByTestId('distribution-poster')
+  const expectFailed = async () => {
+    await expect(poster.getByTestId('distribution-poster-failed')).toBeVisible()
+    await expect(poster.getByTestId('distribution-poster-image')).toHaveCount(0)
+    await expect(poster.getByTestId('distribution-poster-save')).toBeDisabled()
+  }
+
+  // An accepted request without a URL is no poster.
+  await mock.force({ method: 'POST', path: '/distribution/poster/generate', body: { code: 0, message: 'ok', data: {} } })
+  await openPoster()
+  await waitToast(page, '海报生成失败')
+  await expectFailed()
+  await poster.getByRole('button', { name: /close|关闭/i }).click()
+  await toastsGone(page)
+
+  await openPoster()
+  await waitToast(page, '海报已生成')
+  await expect(poster.getByTestId('distribution-poster-image')).toBeVisible()
+  await poster.getByRole('button', { name: /close|关闭/i }).click()
+  await toastsGone(page)
+
+  // The next show's profile carries no poster, so the next open generates again; when that fails,
+  // the earlier poster is not offered as if it had worked.
+  await frame.getByTestId('distribution-withdraw').click()
+  await waitRoute(page, '/pages/distribution/withdraw')
+  await top(page).getByTestId('nav-back').click()
+  await waitRoute(page, '/pages/distribution/index')
+  await expect.poll(async () => (await mock.calls('/distribution/profile')).count).toBe(3)
+  await mock.force({ method: 'POST', path: '/distribution/poster/generate', code: 20001, message: '系统繁忙' })
+  await openPoster()
+  await waitToast(page, '海报生成失败')
+  await expectFailed()
+  expect(await posts(mock, '/distribution/poster/generate')).toBe(3)
 })
 
 test('work order from a device with two photos, then a reply from the list', async ({ mock, open, server, top, waitRoute, waitToast }) => {
@@ -243,10 +301,16 @@ test('merchant evaluations: statistics and the star filter', async ({ mock, open
   await expect(top(page).getByTestId('evaluation-detail-grid')).toBeVisible()
 })
 
-test('evaluation detail without a usable id says it does not exist', async ({ mock, open, top }) => {
-  const page = await open('/pages/evaluation/detail?id=abc')
+test('malformed queries: a detail without a usable id, a merchant name that does not decode', async ({ mock, open, top }) => {
+  let page = await open('/pages/evaluation/detail?id=abc')
   await expect(top(page).getByTestId('evaluation-detail-missing')).toHaveText('评价不存在或已删除')
   expect((await mock.calls()).calls.filter((c) => c.path.startsWith('/evaluations')).length, 'nothing asked').toBe(0)
+  await page.close()
+
+  // A "%" without two hex digits after it is shown as received.
+  page = await open('/pages/evaluation/list?merchantId=2&merchantName=100%shop')
+  await expect(top(page).getByTestId('evaluation-stats')).toContainText('100%shop')
+  await expect(top(page).getByTestId('evaluation-row')).toHaveCount(2)
 })
 
 test('my evaluations: edit inside the window, delete after a confirmation', async ({ dialog, mock, open, server, top, waitToast }) => {

@@ -8,6 +8,7 @@ const DETAIL = '/pages/order/detail'
 const COUPONS = '/sub-pkgs/user/coupons'
 const UNPAID_MALL = 'MO202406010001'
 const SHIPPED_MALL = 'MO202406010002'
+const PICKUP_MALL = 'MO202406010005'
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64')
 
 const hash = (page: Page) => page.evaluate(() => decodeURIComponent(location.hash))
@@ -33,15 +34,34 @@ async function seedWash(mock: MockClient, status: number) {
 test('from the order list every kind of order opens its detail with its sections', async ({ open, top, waitRoute }) => {
   const page = await open(LIST, { userId: 1 })
   const frame = top(page)
-  const cases: [tab: string, rowText: string, header: string, sections: string[]][] = [
-    ['wash', 'WO202406010001', '洗宠订单', ['order-info', 'order-amounts', 'order-progress']],
-    ['mall', SHIPPED_MALL, '商城订单', ['order-items', 'order-logistics', 'order-amounts']],
-    ['recharge', 'RO202406010001', '充值订单', ['order-recharge', 'order-transfers']],
-    ['detention', 'DO202406010001', '留置费订单', ['order-detention']],
-    ['activity', 'AR', '活动订单', ['order-activity']],
-    ['all', '预约订单', '预约订单', ['order-booking']],
+  const cases: [tab: string, rowText: string, header: string, sections: string[], shows: [id: string, text: string][]][] = [
+    [
+      'wash',
+      'WO202406010001',
+      '洗宠订单',
+      ['order-info', 'order-amounts', 'order-progress', 'order-evaluation'],
+      [
+        ['order-status', '已评价'],
+        ['order-evaluation', '第一次用自助洗'],
+      ],
+    ],
+    ['mall', SHIPPED_MALL, '商城订单', ['order-items', 'order-logistics', 'order-amounts'], [['order-logistics', '顺丰速运']]],
+    ['mall', PICKUP_MALL, '商城订单', ['order-items', 'order-pickup'], [['order-pickup', '836152']]],
+    [
+      'recharge',
+      'RO202406010001',
+      '充值订单',
+      ['order-recharge', 'order-transfers'],
+      [
+        ['order-recharge', '剩余次数0'],
+        ['order-transfers', '阿花'],
+      ],
+    ],
+    ['detention', 'DO202406010001', '留置费订单', ['order-detention'], []],
+    ['activity', 'AR', '活动订单', ['order-activity'], [['order-activity', '活动名称']]],
+    ['all', '预约订单', '预约订单', ['order-booking'], []],
   ]
-  for (const [tab, rowText, header, sections] of cases) {
+  for (const [tab, rowText, header, sections, shows] of cases) {
     await waitRoute(page, LIST)
     await frame.getByTestId(`order-type-${tab}`).click()
     const row = frame.getByTestId('order-row').filter({ hasText: rowText }).first()
@@ -50,13 +70,12 @@ test('from the order list every kind of order opens its detail with its sections
     const detail = top(page)
     await expect(detail.getByTestId('order-header'), `${tab} header`).toContainText(header)
     await expect(detail.getByTestId('order-status'), `${tab} status`).not.toHaveText('未知状态')
-    for (const id of sections) await expect(detail.getByTestId(id), `${tab}: ${id}`).toBeVisible()
-    if (tab === 'mall') await expect(detail.getByTestId('order-logistics')).toContainText('顺丰速运')
-    if (tab === 'recharge') {
-      await expect(detail.getByTestId('order-recharge'), 'zero sessions show').toContainText('剩余次数0')
-      await expect(detail.getByTestId('order-transfers')).toContainText('阿花')
+    for (const id of sections) await expect(detail.getByTestId(id), `${rowText}: ${id}`).toBeVisible()
+    for (const [id, text] of shows) await expect(detail.getByTestId(id), `${rowText}: ${id}`).toContainText(text)
+    if (tab === 'wash') {
+      // Reviewed: the record stays, the review button is gone.
+      await expect(detail.locator('[data-testid^="order-action-"]')).toHaveText(['洗宠记录'])
     }
-    if (tab === 'activity') await expect(detail.getByTestId('order-activity')).toContainText('活动名称')
     await detail.getByTestId('nav-back').click()
   }
 })
@@ -239,6 +258,34 @@ test('a paid wash starts from its detail after the confirmation and lands on pro
   expect(await hash(page)).toContain(`orderNo=${orderNo}`)
   const started = (await mock.calls(`/orders/wash/${orderNo}/start`)).calls
   expect(started).toHaveLength(1)
+  for (const key of ['template_wash_complete', 'template_order_status'])
+    expect((await mock.calls(`/public-config/${key}`)).count, `${key} read`).toBe(1)
+})
+
+test('cancel and refund of a wash order send their reason in the current language and reload it', async ({
+  mock,
+  open,
+  top,
+  waitToast,
+}) => {
+  const cases: [locale: string, status: number, action: string, toast: string, reason: string, after: string][] = [
+    ['zh-CN', 0, 'cancel', '订单已取消', '用户主动取消', '已取消'],
+    ['en', 1, 'refund', 'Refund Request Submitted', 'User Requested Refund', 'Cancelled'],
+  ]
+  for (const [locale, status, action, toast, reason, after] of cases) {
+    await mock.post('/__mock/users/1', { locale })
+    const orderNo = await seedWash(mock, status)
+    const page = await open(`${DETAIL}?orderNo=${orderNo}&type=wash`, { userId: 1, locale })
+    if (status === 1) await declineActiveWash(page)
+    await top(page).getByTestId(`order-action-${action}`).click()
+    await confirmModal(page)
+    await waitToast(page, toast)
+    await expect(top(page).getByTestId('order-status')).toHaveText(after)
+    // The service keeps the reason as the order's remark.
+    await expect(top(page).getByTestId('order-info'), locale).toContainText(reason)
+    expect((await mock.calls(`/orders/wash/${orderNo}/cancel`)).count).toBe(1)
+    await page.close()
+  }
 })
 
 test('an unpaid wash order is paid from its detail as it is: no second order', async ({ mock, open, top, waitRoute }) => {
@@ -247,15 +294,32 @@ test('an unpaid wash order is paid from its detail as it is: no second order', a
   await expect(frame.locator('[data-testid^="order-action-"]')).toHaveText(['去支付', '取消订单'])
   await frame.getByTestId('order-action-pay').click()
   await waitRoute(page, '/pages/wash/pay')
+  // Back on the detail, its buttons work again.
+  await top(page).getByTestId('nav-back').click()
+  await waitRoute(page, DETAIL)
+  await top(page).getByTestId('order-action-pay').click()
+  await waitRoute(page, '/pages/wash/pay')
   expect(await hash(page)).toContain('orderId=1003&orderNo=WO202406010003')
   const pay = top(page)
   await expect(pay.getByTestId('pay-package')).toHaveText('小型犬标准洗')
+  // The query carries the unpaid order's "0.00"; the page pays the record's amount.
+  await expect(pay.getByTestId('pay-amount')).toHaveText('¥29.90')
   await pay.getByTestId('balance-switch').click()
   await pay.getByTestId('pay-submit').click()
   await waitRoute(page, '/pages/wash/progress', 15_000)
   expect((await mock.calls('/orders/wash')).calls.filter((c) => c.method === 'POST')).toHaveLength(0)
   const state = await mock.get('/__mock/wash/WO202406010003')
   expect(state.order.status, 'that order is paid').toBe(1)
+})
+
+test('a wash order’s extras fail one by one: the others still show', async ({ mock, open, top }) => {
+  await mock.force({ method: 'GET', path: '/orders/wash/WO202406010001/progress', status: 500 })
+  const page = await open(`${DETAIL}?orderNo=WO202406010001&type=wash`, { userId: 1 })
+  const frame = top(page)
+  await expect(frame.getByTestId('order-evaluation')).toBeVisible()
+  await expect(frame.getByTestId('order-videos')).toBeVisible()
+  await expect(frame.getByTestId('order-progress')).toHaveCount(0)
+  await expect(frame.getByTestId('order-status')).toHaveText('已评价')
 })
 
 test('the type: a lower-case prefix reads as its kind, an unknown prefix fetches nothing', async ({ mock, open, top }) => {
@@ -270,16 +334,17 @@ test('the type: a lower-case prefix reads as its kind, an unknown prefix fetches
 
 test('back from a detail opened after a detention payment goes to the order list', async ({ open, top, waitRoute }) => {
   const page = await open(`${DETAIL}?orderNo=WO202406010001&type=wash&from=detention-pay`, { userId: 1 })
-  await expect(top(page).getByTestId('order-status')).toHaveText('已完成')
+  await expect(top(page).getByTestId('order-status')).toHaveText('已评价')
   await page.goBack()
   await waitRoute(page, LIST)
 })
 
-test('English: list tabs, row labels and a detail read in English, with the English status filter', async ({
+test('English: list tabs, row labels, a detail and the after-sales sheet read in English, with the English status filter', async ({
   mock,
   open,
   top,
   waitRoute,
+  waitToast,
 }) => {
   await mock.post('/__mock/users/1', { locale: 'en' })
   const page = await open(LIST, { userId: 1, locale: 'en' })
@@ -296,6 +361,24 @@ test('English: list tabs, row labels and a detail read in English, with the Engl
   await expect(detail.getByTestId('order-info')).toContainText('Order Time')
   const body = await detail.innerText()
   expect(body).not.toMatch(/NaN|undefined|\[object Object\]|order\.s\d|common\.c\d/)
+
+  const shipped = await open(`${DETAIL}?orderNo=${SHIPPED_MALL}&type=mall`, { userId: 1, locale: 'en' })
+  await top(shipped).getByTestId('order-after-sales-row').click()
+  const sheet = top(shipped).getByTestId('after-sale-sheet')
+  for (const text of [
+    'Request After-Sales',
+    'Return & Refund',
+    'Refund Only',
+    'Exchange',
+    'Upload Evidence (up to 6 images)',
+    'Contact Seller',
+  ])
+    await expect(sheet).toContainText(text)
+  await sheet.getByTestId('after-sale-type-2').click()
+  await expect(sheet.getByTestId('after-sale-amount')).toHaveAttribute('placeholder', 'Please enter the refund amount')
+  await sheet.getByTestId('after-sale-amount').fill('99999')
+  await sheet.getByTestId('after-sale-submit').click()
+  await waitToast(shipped, 'The refund amount cannot exceed the amount paid')
 })
 
 test('my coupons: tabs, the expiring-soon mark, the percent badge and the detail sheet', async ({ mock, open, top }) => {
@@ -324,4 +407,87 @@ test('my coupons: tabs, the expiring-soon mark, the percent badge and the detail
   await expect(frame.getByTestId('coupon-card').filter({ hasText: '洗护立减10元' })).toBeVisible()
   const statuses = (await mock.calls('/user/coupons')).calls.map((c) => c.query.status)
   expect(statuses.slice(-2)).toEqual(['2', '0'])
+})
+
+test('a tab switched while the first load runs ends on the new tab’s rows', async ({ mock, open, top }) => {
+  const cases: [route: string, path: string, first: Record<string, string>, tab: string, row: string, kept: string, dropped: string][] = [
+    [LIST, '/orders', { page: '1', pageSize: '10' }, 'order-type-mall', 'order-row', '商城订单', '洗宠订单'],
+    [COUPONS, '/user/coupons', { status: '1', page: '1', page_size: '10' }, 'coupon-tab-2', 'coupon-card', '洗护立减8元', '商城9折券'],
+  ]
+  for (const [route, path, first, tab, row, kept, dropped] of cases) {
+    // The first reply comes late, after the second tab's.
+    await mock.force({ method: 'GET', path, delay: 1500 })
+    const page = await open(route, { userId: 1 })
+    const frame = top(page)
+    await frame.getByTestId(tab).click()
+    await expect(frame.getByTestId(row).filter({ hasText: kept }).first()).toBeVisible()
+    await expect.poll(async () => (await mock.calls(path)).count).toBe(2)
+    expect((await mock.calls(path)).calls[0].query, 'the late reply is the first tab’s').toEqual(first)
+    await page.waitForTimeout(1800)
+    await expect(frame.getByTestId(row).filter({ hasText: dropped }), route).toHaveCount(0)
+    await expect(frame.getByTestId(row).filter({ hasText: kept }).first()).toBeVisible()
+    await page.close()
+  }
+})
+
+test.describe('every order page in both languages', () => {
+  const RAW_KEY = /\b(?:common|order|user_coupons|navTitle|reservation)\.[A-Za-z0-9_]+\b/
+
+  /** Order numbers the stand-in numbers by its own clock, read from the list. */
+  async function numberOf(mock: MockClient, type: string, last = false) {
+    const login = await mock.login(1)
+    const token = (login.data ?? login).access_token
+    const reply = await mock.get(`/api/v1/orders?type=${type}&page=1&pageSize=50`, { Authorization: `Bearer ${token}` })
+    const rows = (reply.data ?? reply).list as { order_no: string }[]
+    return (last ? rows.at(-1) : rows[0])?.order_no ?? ''
+  }
+
+  for (const locale of ['zh-CN', 'en']) {
+    test(`${locale}: no raw keys, NaN or undefined`, async ({ mock, open, top }) => {
+      await mock.post('/__mock/users/1', { locale })
+      // Found by its number alone among the registrations (it is on their second page).
+      const activity = await numberOf(mock, 'activity', true)
+      const booking = await numberOf(mock, 'reservation')
+      expect([activity, booking]).toEqual([expect.stringMatching(/^AR/), expect.stringMatching(/^RV/)])
+      const routes = [
+        LIST,
+        `${LIST}?type=mall`,
+        `${DETAIL}?orderNo=WO202406010001&type=wash`,
+        `${DETAIL}?orderNo=WO202406010003`,
+        `${DETAIL}?orderNo=${UNPAID_MALL}`,
+        `${DETAIL}?orderNo=${SHIPPED_MALL}`,
+        `${DETAIL}?orderNo=${PICKUP_MALL}`,
+        `${DETAIL}?orderNo=RO202406010001`,
+        `${DETAIL}?orderNo=RO202406010002`,
+        `${DETAIL}?orderNo=DO202406010001`,
+        `${DETAIL}?orderNo=${activity}`,
+        `${DETAIL}?orderNo=${booking}`,
+        `${DETAIL}?orderNo=%3Cimg%20src%3Dx%20onerror%3Dalert(1)%3E`,
+        `${DETAIL}?orderNo=%`,
+        `${DETAIL}?orderNo=..%2F..%2Fuser&type=mall`,
+        `${COUPONS}`,
+      ]
+      const page = await open(LIST, { userId: 1, locale })
+      const problems: string[] = []
+      for (const route of routes) {
+        await page.evaluate((r) => {
+          location.hash = '#' + r
+        }, route)
+        await page.reload()
+        await page.waitForLoadState('networkidle')
+        await expect(top(page).getByText(/^(加载中\.\.\.|Loading\.\.\.)$/), route).toHaveCount(0)
+        const text = await top(page).innerText()
+        for (const bad of ['NaN', 'undefined', '[object Object]', 'Infinity']) if (text.includes(bad)) problems.push(`${route}: ${bad}`)
+        const key = RAW_KEY.exec(text)
+        if (key) problems.push(`${route}: raw key ${key[0]}`)
+        if (route.includes(activity)) expect(text, 'the activity found by its number').toMatch(/活动名称|Event Name/)
+      }
+      expect(problems.join('\n')).toBe('')
+      const odd = (await mock.calls()).calls.filter((c) => /[<>%]|\.\./.test(c.path))
+      expect(
+        odd.map((c) => c.path),
+        'no request built from the hostile numbers',
+      ).toEqual([])
+    })
+  }
 })

@@ -1,7 +1,8 @@
-// Builds the app and reports what the first screen loads (gzipped JS + CSS):
-// the entry with its static imports, the home tab's chunk with its static
-// imports, and the catalogue of the default language. Every other page must
+// Builds the app and reports what the first screen of each tab, opened first,
+// loads (gzipped JS + CSS): the entry with its static imports, that tab's
+// chunk with its static imports, and the catalogue of the default language. Every other page must
 // be a lazy chunk of its own, within its own budget; each page's size is listed.
+// Then Lighthouse scores the tabs and the progress page (scripts/lighthouse.mjs).
 import { execSync } from 'node:child_process'
 import { readFileSync, existsSync, readdirSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
@@ -41,24 +42,29 @@ const filesOf = (keys) => {
 const sizeOf = (files) => [...files].reduce((sum, f) => sum + gz(f), 0)
 
 const problems = []
-const firstScreen = new Set()
 const entryKey = Object.keys(manifest).find((k) => manifest[k].isEntry)
-collect(entryKey, firstScreen)
-const homeKey = Object.keys(manifest).find((k) => k.endsWith(TAB_PAGES[0]))
-if (homeKey) collect(homeKey, firstScreen)
-else problems.push('home page not built')
+const entryScreen = new Set()
+collect(entryKey, entryScreen)
 for (const src of FIRST_SCREEN_EXTRA) {
   const key = Object.keys(manifest).find((k) => k.endsWith(src))
-  if (key) collect(key, firstScreen)
+  if (key) collect(key, entryScreen)
 }
-const firstFiles = filesOf(firstScreen)
-const total = sizeOf(firstFiles)
-
-// The home tab's chunk is fetched by the page's head, next to the entry.
 const html = readFileSync('dist/index.html', 'utf8')
-if (homeKey && !html.includes(`rel="modulepreload" crossorigin href="./${manifest[homeKey].file}"`)) {
-  problems.push('the home tab chunk is not preloaded by index.html')
+// Per tab: the entry's files plus the tab's; the head preloads the tab's chunk.
+const tabScreens = []
+for (const src of TAB_PAGES) {
+  const key = Object.keys(manifest).find((k) => k.endsWith(src))
+  if (!key) {
+    problems.push(`${src} not built`)
+    continue
+  }
+  const keys = new Set(entryScreen)
+  collect(key, keys)
+  const files = filesOf(keys)
+  tabScreens.push({ src, files, total: sizeOf(files) })
+  if (!html.includes(`"./${manifest[key].file}"`)) problems.push(`the chunk of ${src} is not preloaded by index.html`)
 }
+const firstFiles = tabScreens[0]?.files ?? new Set()
 
 // Pages: every src/<pages|sub-pkgs>/<domain>/<name>.vue on disk.
 const pageSources = []
@@ -87,7 +93,7 @@ for (const src of pageSources.sort()) {
   const extra = sizeOf(new Set([...filesOf(reach)].filter((f) => !firstFiles.has(f))))
   rows.push({ src, own, extra, tab })
   if (tab) continue
-  if (!e.isDynamicEntry || firstScreen.has(key)) problems.push(`${src} is not a lazy chunk`)
+  if (!e.isDynamicEntry || entryScreen.has(key)) problems.push(`${src} is not a lazy chunk`)
   if (own > PAGE_BUDGET_KB * 1024) problems.push(`${src} is ${kb(own)} (page budget ${PAGE_BUDGET_KB} KB)`)
 }
 
@@ -99,14 +105,23 @@ for (const e of Object.values(manifest)) {
   }
 }
 
-console.log('\nFirst screen files (gzipped):')
+console.log('\nFirst screen files of the launch tab (gzipped):')
 for (const f of [...firstFiles].sort((a, b) => gz(b) - gz(a))) console.log(`  ${kb(gz(f)).padStart(9)}  ${f}`)
 console.log(`\nPages (own chunk / with its static imports beyond the first screen, gzipped):`)
 for (const r of rows) console.log(`  ${kb(r.own).padStart(9)} ${kb(r.extra).padStart(9)}  ${r.src}${r.tab ? ' (tab)' : ''}`)
-console.log(`\nFirst screen (entry + home tab + its catalogue), gzipped JS+CSS: ${kb(total)} (budget ${BUDGET_KB} KB)`)
+console.log(`\nFirst screen of each tab opened first (entry + the tab + the catalogue), gzipped JS+CSS, budget ${BUDGET_KB} KB:`)
+for (const t of tabScreens) console.log(`  ${kb(t.total).padStart(9)}  ${t.src}`)
 console.log(`Largest chunk (gzipped): ${largest.file} ${kb(largest.size)}`)
 console.log(`Lazy page chunks: ${rows.filter((r) => manifest[Object.keys(manifest).find((k) => k.endsWith(r.src))].isDynamicEntry).length}`)
-if (total > BUDGET_KB * 1024) problems.push(`first screen ${kb(total)} is over the ${BUDGET_KB} KB budget`)
+for (const t of tabScreens) {
+  if (t.total > BUDGET_KB * 1024) problems.push(`first screen of ${t.src} ${kb(t.total)} is over the ${BUDGET_KB} KB budget`)
+}
+console.log('\nLighthouse mobile performance (tabs at least 95):')
+try {
+  execSync('node scripts/lighthouse.mjs', { stdio: 'inherit' })
+} catch {
+  problems.push('a Lighthouse score is under its floor')
+}
 if (problems.length) {
   for (const p of problems) console.error(`✗ ${p}`)
   process.exit(1)

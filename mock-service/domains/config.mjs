@@ -25,12 +25,14 @@ const PRIVACY_POLICY = [
   '二、信息的使用：仅用于提供和改进洗宠服务，不会出售给第三方。',
 ].join('\n')
 
-const WASH_AFTER_SALE = [
-  '<p><strong>洗护售后说明</strong></p>',
-  '<p>洗护过程中如设备故障导致服务中断，可在订单详情申请退款，我们将在24小时内处理。</p>',
-  '<p onclick="window.__afterSaleClickRan = true">对洗护效果不满意，可在完成后48小时内联系客服。</p>',
-  '<img class="policy" src="https://example.com/after-sale.png" alt="售后流程">',
-].join('')
+/** @param {string} picture the policy's picture, served by the stand-in itself */
+const washAfterSale = (picture) =>
+  [
+    '<p><strong>洗护售后说明</strong></p>',
+    '<p>洗护过程中如设备故障导致服务中断，可在订单详情申请退款，我们将在24小时内处理。</p>',
+    '<p onclick="window.__afterSaleClickRan = true">对洗护效果不满意，可在完成后48小时内联系客服。</p>',
+    `<img class="policy" src="${picture}" alt="售后流程">`,
+  ].join('')
 
 const MALL_AFTER_SALE = [
   '<p><strong>商城售后说明</strong></p>',
@@ -51,12 +53,12 @@ export const DISCLAIMER_PLAIN = ['洗护免责声明', '1. 请确认宠物健康
 
 export default defineDomain({
   name: 'config',
-  seed(db) {
+  seed(db, _clock, { files }) {
     /** @type {Record<string, string>} */
     db.config = {
       agreement_user_agreement: USER_AGREEMENT,
       agreement_privacy_policy: PRIVACY_POLICY,
-      agreement_wash_after_sale: WASH_AFTER_SALE,
+      agreement_wash_after_sale: washAfterSale(files.png('seed/after-sale.png', 320, 180, [240, 200, 160])),
       agreement_mall_after_sale: MALL_AFTER_SALE,
       agreement_disclaimer: DISCLAIMER_HTML,
       about_us: '<p>悠泊：智能洗宠，安心陪伴。</p>',

@@ -5,24 +5,26 @@ import { defineDomain, badParam, conflict } from '../core/app.mjs'
 const GRANT_CODE = /^[A-Za-z0-9_-]{1,128}$/
 
 // A sample with an image and hostile parts: the app must render it sanitised.
-export const ABOUT_HTML = [
-  '<h3>关于悠泊</h3>',
-  '<p>悠泊专注自助洗宠，让每一次洗护都安心、省心。</p>',
-  '<img src="https://example.com/about-team.png" alt="悠泊团队">',
-  '<p onclick="window.__aboutClickRan = true">我们的门店遍布全城，24 小时为毛孩子服务。</p>',
-  '<script>window.__aboutScriptRan = true</script>',
-  '<img src=x onerror="window.__aboutImgRan = true">',
-  '<a href="javascript:window.__aboutLinkRan = true">联系我们</a>',
-].join('')
+/** @param {string} picture the team picture, served by the stand-in itself */
+export const aboutHtml = (picture) =>
+  [
+    '<h3>关于悠泊</h3>',
+    '<p>悠泊专注自助洗宠，让每一次洗护都安心、省心。</p>',
+    `<img src="${picture}" alt="悠泊团队">`,
+    '<p onclick="window.__aboutClickRan = true">我们的门店遍布全城，24 小时为毛孩子服务。</p>',
+    '<script>window.__aboutScriptRan = true</script>',
+    '<img src=x onerror="window.__aboutImgRan = true">',
+    '<a href="javascript:window.__aboutLinkRan = true">联系我们</a>',
+  ].join('')
 
 export const CONTACT = { phone: '400-820-6688', email: 'service@lumora.example' }
 
 export default defineDomain({
   name: 'member',
-  seed(db, clock) {
+  seed(db, clock, { files }) {
     // Published texts: contact data as fields, the about text as HTML.
     if (db.config) {
-      db.config.about_us = ABOUT_HTML
+      db.config.about_us = aboutHtml(files.png('seed/about-team.png', 320, 180, [120, 180, 160]))
       db.config.contact_us = { ...CONTACT }
     }
     // A code the platform's grant hands out that the service refuses.

@@ -189,10 +189,28 @@ function seedRecharge(db, clock) {
   ]
 }
 
+/**
+ * Fields the order detail reads on records that other domains seed: the finished
+ * wash whose review the evaluations hold reads as reviewed, and the seeded mall
+ * orders carry their shop's phone for the after-sales sheet.
+ * @param {any} db
+ */
+function seedDetailFields(db) {
+  for (const w of db.washOrders ?? []) {
+    const reviewed = (db.evaluations ?? []).some((/** @type {any} */ e) => e.order_type === 'wash' && e.order_id === w.id)
+    if (w.status === 4 && reviewed) w.evaluated = 1
+  }
+  for (const o of db.mallOrders ?? []) {
+    const shop = (db.merchants ?? []).find((/** @type {any} */ m) => m.id === o.merchant_id)
+    if (o.merchant_phone === undefined && shop?.contact_phone) o.merchant_phone = shop.contact_phone
+  }
+}
+
 export default defineDomain({
   name: 'orders',
   seed(db, clock) {
     seedRecharge(db, clock)
+    seedDetailFields(db)
     db.afterSales = []
   },
   routes(r) {

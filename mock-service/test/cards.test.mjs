@@ -43,6 +43,18 @@ describe('merchants and favourites', () => {
   })
 })
 
+describe('storefront lists', () => {
+  it("lists a merchant's devices and products without a token", async () => {
+    const devices = (await t.api('GET', '/devices/by-merchant/1')).body.data.list
+    expect(devices.length).toBeGreaterThan(0)
+    expect(devices.every((/** @type {any} */ d) => d.merchant_id === 1)).toBe(true)
+    expect((await t.api('GET', '/devices/by-merchant/3')).body.data.list).toEqual([])
+    const products = (await t.api('GET', '/mall/products?merchant_id=2&page=1&pageSize=20')).body.data.list
+    expect(products.length).toBeGreaterThan(0)
+    expect(products.every((/** @type {any} */ p) => p.merchant_id === 2)).toBe(true)
+  })
+})
+
 describe('assistant', () => {
   const say = (message, extra = {}) => t.api('POST', '/ai-chat/message', { body: { message, history: [], ...extra } })
 
@@ -88,6 +100,42 @@ describe('package purchases', () => {
       body: { orderType: 'package', orderId: id, orderNo, amount: '39.90', payMethod: 'balance', balancePay: '39.90' },
     })
     expect(again.body.code).toBe(40900)
+  })
+
+  it('serves the device model and the centre model from the same endpoints', async () => {
+    const device = (await t.api('GET', '/packages?device_no=D001')).body.data.list
+    expect(device.length).toBeGreaterThan(0)
+    expect(device.every((/** @type {any} */ p) => typeof p.type === 'number' && p.id < 1000)).toBe(true)
+    const centre = (await t.api('GET', '/packages?page=1&pageSize=20')).body.data
+    expect(centre.pagination.totalPages).toBe(1)
+    for (const p of centre.list) {
+      expect(p).toMatchObject({
+        type: expect.stringMatching(/^(wash|recharge)$/),
+        sub_type: expect.any(String),
+        sold_count: expect.any(Number),
+      })
+      expect(p.id).toBeGreaterThan(1000)
+    }
+    expect(centre.list.map((/** @type {any} */ p) => p.sold_count)).toEqual(expect.arrayContaining([999, 1000, 1280]))
+    expect((await t.api('GET', '/packages/1001')).body.data).toMatchObject({ type: 'wash', price: '39.90', rules: expect.any(Array) })
+    expect((await t.api('GET', '/packages/104')).body.data).toMatchObject({ type: 2, card_times: 10 })
+  })
+
+  it('lists the card cases in the wallet, and only status 1 when asked for usable cards', async () => {
+    const all = (await t.api('GET', '/packages/my-cards', { token })).body.data.list
+    const byId = Object.fromEntries(all.map((/** @type {any} */ c) => [c.id, c]))
+    // Usable by status, but nothing left to use: every time, the whole balance, the last day.
+    expect(byId[508]).toMatchObject({ type: 2, status: 1, used_times: 10, total_times: 10 })
+    expect(byId[509]).toMatchObject({ type: 3, status: 1, balance: '0.00' })
+    expect(byId[510]).toMatchObject({ type: 4, status: 1, package: { duration_days: 30 } })
+    // Used up, expired, and a card of another merchant's devices.
+    expect(byId[505].status).toBe(3)
+    expect(byId[502].status).toBe(4)
+    expect(byId[507]).toMatchObject({ status: 1, package_id: 202 })
+    const usable = (await t.api('GET', '/packages/my-cards?status=1&page=1&page_size=50', { token })).body.data.list
+    expect(usable.map((/** @type {any} */ c) => c.id).sort()).toEqual([501, 503, 504, 507, 508, 509, 510])
+    const other = (await t.login(2)).access_token
+    expect((await t.api('GET', '/packages/my-cards', { token: other })).body.data.list.map((/** @type {any} */ c) => c.id)).toEqual([506])
   })
 
   it('has no sample ids to sell', async () => {

@@ -124,7 +124,7 @@ describe('favourites, phone, account, texts', () => {
     const contact = (await t.api('GET', '/config/public/contact_us', {})).body.data
     expect(contact).toMatchObject({ phone: '400-820-6688', email: 'service@lumora.example' })
     const about = (await t.api('GET', '/config/public/about_us', {})).body.data.content
-    expect(about).toContain('<img src="https://example.com/about-team.png"')
+    expect(about).toMatch(/<img src="http:\/\/[^"]+\/files\/seed\/about-team.png"/)
     expect(about).toContain('onerror')
   })
 })

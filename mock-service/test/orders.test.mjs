@@ -62,6 +62,26 @@ describe('GET /orders', () => {
   })
 })
 
+describe('records the order detail reads', () => {
+  it('the reviewed wash reads as evaluated and its review is found by the check', async () => {
+    const wash = (await t.api('GET', '/orders/wash/WO202406010001', { token })).body.data
+    expect(wash).toMatchObject({ status: 4, evaluated: 1 })
+    const check = (await t.api('GET', `/evaluations/check/wash/${wash.id}`, { token })).body.data
+    expect(check.evaluated).toBe(true)
+    expect((await t.api('GET', `/evaluations/${check.evaluation.id}`)).body.data.star).toBeGreaterThan(0)
+    expect((await t.api('GET', '/orders/wash/WO202406010004', { token })).body.data.evaluated, 'one without a review').toBe(0)
+  })
+
+  it('mall orders carry the shop phone; the pickup order its code; the unpaid one its window', async () => {
+    const [unpaid, shipped, , , pickup] = await Promise.all([1, 2, 3, 4, 5].map((n) => mallOrder(`MO20240601000${n}`)))
+    expect(shipped.merchant_phone).toMatch(/^[\d-]+$/)
+    expect(pickup).toMatchObject({ delivery_type: 2, pickup_code: '836152', status: 1 })
+    expect(unpaid).toMatchObject({ status: 0 })
+    expect(unpaid.expire_seconds).toBeGreaterThan(0)
+    expect(unpaid.expire_seconds).toBeLessThanOrEqual(65)
+  })
+})
+
 describe('recharge order detail', () => {
   it('reads a bought package with its transfers, only for its owner', async () => {
     const order = (await t.api('GET', '/recharge/orders/RO202406010001', { token })).body.data

@@ -124,6 +124,16 @@ describe('the list and records', () => {
     expect((await get('/reservations/..%2Fx')).body.code).not.toBe(0)
   })
 
+  it.each([
+    ['pay', { pay_method: 'wechat', amount: '29.90', use_balance: false, use_points: false, wechat_pay: '29.90' }],
+    ['start', { device_no: 'D001' }],
+    ['cancel', {}],
+  ])('refuses to %s another user’s booking and leaves it as it was', async (action, body) => {
+    expect((await post(`/reservations/RV202612019999/${action}`, body)).body.code).toBe(10103)
+    const owner = (await t.login(2)).access_token
+    expect((await get('/reservations/RV202612019999', owner)).body.data.status).toBe(1)
+  })
+
   it('times an unpaid booking out after 15 minutes', async () => {
     const no = await newBooking()
     await t.control(`/reservations/${no}`, { createdSecondsAgo: 15 * 60 })

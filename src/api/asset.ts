@@ -38,12 +38,19 @@ export async function getPointsSummary(): Promise<PointsSummary> {
   return { ...EMPTY_POINTS_SUMMARY, points: readCount(profile?.points) }
 }
 
-export function listBalanceRecords(params: { page: number; pageSize: number }): Promise<RecordPage<BalanceRecord> | null> {
-  return apiGet<RecordPage<BalanceRecord> | null>('/user/balance-records', params)
+/** A page of records; a reply without a `list` is an empty page, a reply with no data at all a failed read. */
+async function recordPage<T>(path: string, params: { page: number; pageSize: number }): Promise<RecordPage<T>> {
+  const reply = await apiGet<RecordPage<T> | null>(path, params)
+  if (!reply || typeof reply !== 'object') throw new Error(`${path}: reply without data`)
+  return reply
 }
 
-export function listPointsRecords(params: { page: number; pageSize: number }): Promise<RecordPage<PointsRecord> | null> {
-  return apiGet<RecordPage<PointsRecord> | null>('/user/points-records', params)
+export function listBalanceRecords(params: { page: number; pageSize: number }): Promise<RecordPage<BalanceRecord>> {
+  return recordPage<BalanceRecord>('/user/balance-records', params)
+}
+
+export function listPointsRecords(params: { page: number; pageSize: number }): Promise<RecordPage<PointsRecord>> {
+  return recordPage<PointsRecord>('/user/points-records', params)
 }
 
 /** The number of package cards (`total` of a one-row page; 0 when missing). */

@@ -92,6 +92,19 @@ describe('simulated payment sheet', () => {
     expect(fetchMock).not.toHaveBeenCalled()
   })
 
+  it('a sheet opened while the last one fades out replaces it: one sheet on screen', async () => {
+    vi.stubGlobal('fetch', vi.fn())
+    const first = requestPayment(params)
+    await settle()
+    byTestId('pay-cancel')!.click()
+    await expect(first).rejects.toEqual({ errMsg: 'requestPayment:fail cancel' })
+    const second = requestPayment(params)
+    await settle()
+    expect(document.querySelectorAll('[data-testid="pay-confirm"]')).toHaveLength(1)
+    byTestId('pay-cancel')!.click()
+    await expect(second).rejects.toEqual({ errMsg: 'requestPayment:fail cancel' })
+  })
+
   it.each([
     ['the service refuses', async () => new Response('{"code":40001,"message":"no such order"}', { status: 200 })],
     ['the service answers 500', async () => new Response('oops', { status: 500 })],

@@ -94,6 +94,8 @@ function payThroughHost(bridge: HostPaymentBridge, params: PaymentParams): Promi
 }
 
 let sheetOpen = false
+/** Removes the last sheet at once while it is still fading out. */
+let dropLeavingSheet: (() => void) | null = null
 
 function payOnSimulatedSheet(params: PaymentParams, options: PaymentOptions): Promise<void> {
   const { simulatedPaymentUrl } = getPlatformConfig()
@@ -102,6 +104,8 @@ function payOnSimulatedSheet(params: PaymentParams, options: PaymentOptions): Pr
   if (!simulatedPaymentUrl) return Promise.reject(fail('simulated payment url not set'))
   if (sheetOpen) return Promise.reject(fail('another payment is in progress'))
   sheetOpen = true
+  // A sheet opened right after the last one closed replaces it: never two on screen.
+  dropLeavingSheet?.()
 
   return new Promise<void>((resolve, reject) => {
     const state = reactive({ show: true, busy: false })
@@ -115,10 +119,14 @@ function payOnSimulatedSheet(params: PaymentParams, options: PaymentOptions): Pr
       state.show = false
       sheetOpen = false
       outcome()
-      setTimeout(() => {
+      const drop = () => {
+        clearTimeout(timer)
+        if (dropLeavingSheet === drop) dropLeavingSheet = null
         app.unmount()
         root.remove()
-      }, 350)
+      }
+      const timer = setTimeout(drop, 350)
+      dropLeavingSheet = drop
     }
 
     const pay = async () => {

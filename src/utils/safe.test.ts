@@ -38,6 +38,8 @@ describe('ids and path segments', () => {
     ['D1&cardType=2', false],
     ['订单', false],
     [12, false],
+    ['a'.repeat(64), true],
+    ['a'.repeat(65), false],
   ])('isSafeId(%j) → %s', (value, expected) => {
     expect(isSafeId(value)).toBe(expected)
   })

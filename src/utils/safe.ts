@@ -4,7 +4,8 @@
 import { SERVICE_ORIGIN } from './settings'
 import { readPositiveInt } from './values'
 
-const SAFE_ID = /^[A-Za-z0-9_-]+$/
+// Service numbers are short; a run of thousands of letters is not one.
+const SAFE_ID = /^[A-Za-z0-9_-]{1,64}$/
 
 /** decodeURIComponent that never throws: a malformed escape gives the raw text. */
 export function safeDecode(text: unknown): string {
@@ -27,7 +28,7 @@ export function tryDecode(text: unknown): string | null {
   }
 }
 
-/** Order and device numbers, route keys: letters, digits, "_" and "-" only. */
+/** Order and device numbers, route keys: letters, digits, "_" and "-" only, at most 64 of them. */
 export function isSafeId(text: unknown): text is string {
   return typeof text === 'string' && SAFE_ID.test(text)
 }

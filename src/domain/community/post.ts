@@ -1,7 +1,7 @@
 // How community records are read for the screen and what the post forms send.
 import { ICONS } from '@/utils/icons'
 import { isRecord, readFinite, readText } from '@/utils/values'
-import { serviceUrl, tryDecode } from '@/utils/safe'
+import { parseScene, serviceUrl, tryDecode } from '@/utils/safe'
 import type { MessageKey } from '@/locale/keys'
 
 /** Shown for an author without a name, in every language. */
@@ -36,10 +36,8 @@ export function readIdText(value: unknown): number | null {
 export function readPostId(query: Record<string, string | undefined>): number | null {
   const id = query.id
   if (id !== undefined && id !== '') return readIdText(tryDecode(id))
-  if (query.scene === undefined) return null
-  const scene = tryDecode(query.scene)
-  const match = scene === null ? null : /^post_(\d+)$/.exec(scene)
-  return match ? readIdText(match[1]) : null
+  const scene = parseScene(query.scene)
+  return scene?.kind === 'post' ? scene.id : null
 }
 
 /** The author of a post or comment with the fallbacks: default picture, "匿名用户". */

@@ -145,7 +145,7 @@ export function withdrawStatusLook(status: unknown): StatusLook {
 
 export type WithdrawChannel = 'balance' | 'wechat' | 'alipay'
 
-export interface ChannelSpec {
+export interface ChannelOption {
   value: WithdrawChannel
   icon: string
   labelKey: MessageKey
@@ -153,7 +153,7 @@ export interface ChannelSpec {
   placeholder: string | null
 }
 
-export const WITHDRAW_CHANNELS: readonly ChannelSpec[] = [
+export const WITHDRAW_CHANNELS: readonly ChannelOption[] = [
   { value: 'balance', icon: '💳', labelKey: 'common.wechatWallet', placeholder: null },
   { value: 'wechat', icon: '💬', labelKey: 'common.wechat', placeholder: '请输入微信号或手机号' },
   { value: 'alipay', icon: '🔵', labelKey: 'common.alipay', placeholder: '请输入支付宝账号' },
@@ -161,8 +161,8 @@ export const WITHDRAW_CHANNELS: readonly ChannelSpec[] = [
 
 export function channelText(channel: unknown, t: (key: MessageKey) => string): string {
   const raw = readText(channel)
-  const spec = WITHDRAW_CHANNELS.find((c) => c.value === raw)
-  return spec ? t(spec.labelKey) : raw
+  const entry = WITHDRAW_CHANNELS.find((c) => c.value === raw)
+  return entry ? t(entry.labelKey) : raw
 }
 
 const AMOUNT = /^\s*(\d+(\.\d*)?|\.\d+)\s*$/

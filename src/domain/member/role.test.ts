@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { translate } from '@/locale'
-import { nextRoleText, progressWidth, roleLevelKey, shownThreshold } from './role'
+import { nextRoleText, progressWidth, roleLevelKey, shownThreshold, spentText } from './role'
 
 const zh = (key: Parameters<typeof translate>[0]) => translate(key, 'zh-CN')
 const en = (key: Parameters<typeof translate>[0]) => translate(key, 'en')
@@ -52,5 +52,15 @@ describe('the role ladder on the user centre', () => {
     [-5, 0],
   ])('progress %j fills %j%%', (value, width) => {
     expect(progressWidth(value)).toBe(width)
+  })
+
+  it.each([
+    [undefined, '0.00'],
+    ['', '0.00'],
+    [Number.NaN, '0.00'],
+    ['620.5', '620.5'],
+    [620.5, '620.5'],
+  ])('total spent %j reads %s, as the service gave it', (value, text) => {
+    expect(spentText(value)).toBe(text)
   })
 })

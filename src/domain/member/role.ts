@@ -54,6 +54,12 @@ export function displayNickname(nickname: unknown, fallback: string): string {
   return typeof nickname === 'string' && nickname !== '' ? nickname : fallback
 }
 
+/** The total spent as the service gave it (text or a finite number), else "0.00". */
+export function spentText(value: unknown): string {
+  if (typeof value === 'string' && value !== '') return value
+  return typeof value === 'number' && Number.isFinite(value) ? String(value) : '0.00'
+}
+
 /** A count for the asset strip: a whole number ≥ 0, never NaN. */
 export function countOf(value: unknown): number {
   const n = readFinite(value)

@@ -7,7 +7,7 @@ import { readInteger, readText } from '@/utils/values'
 
 export type Tint = 'danger' | 'warn' | 'info' | 'ok' | 'muted'
 
-export interface CategorySpec {
+export interface CategoryOption {
   value: WorkOrderCategory
   icon: string
   labelKey: MessageKey
@@ -15,7 +15,7 @@ export interface CategorySpec {
   tint: Tint
 }
 
-export const WORK_ORDER_CATEGORIES: readonly CategorySpec[] = [
+export const WORK_ORDER_CATEGORIES: readonly CategoryOption[] = [
   { value: 'fault', icon: '⚠️', labelKey: 'common.fault', descriptionKey: 'work_order.s25', tint: 'danger' },
   { value: 'consumable', icon: '🧴', labelKey: 'work_order.s24', descriptionKey: 'work_order.s22', tint: 'warn' },
   { value: 'complaint', icon: '😤', labelKey: 'work_order.s15', descriptionKey: 'work_order.s9', tint: 'muted' },
@@ -46,14 +46,14 @@ type T = (key: MessageKey) => string
 
 export function categoryLook(category: unknown, t: T): TagLook {
   const raw = readText(category)
-  const spec = WORK_ORDER_CATEGORIES.find((c) => c.value === raw)
-  return spec ? { text: t(spec.labelKey), tint: spec.tint, known: true } : { text: raw, tint: 'muted', known: false }
+  const entry = WORK_ORDER_CATEGORIES.find((c) => c.value === raw)
+  return entry ? { text: t(entry.labelKey), tint: entry.tint, known: true } : { text: raw, tint: 'muted', known: false }
 }
 
 export function statusLook(status: unknown, t: T): TagLook {
   const s = readInteger(status)
-  const spec = WORK_ORDER_STATUSES.find((x) => x.value === s)
-  if (spec) return { text: t(spec.labelKey), tint: spec.tint, known: true }
+  const entry = WORK_ORDER_STATUSES.find((x) => x.value === s)
+  if (entry) return { text: t(entry.labelKey), tint: entry.tint, known: true }
   return { text: typeof status === 'number' || typeof status === 'string' ? String(status) : '', tint: 'muted', known: false }
 }
 

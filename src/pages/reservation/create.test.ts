@@ -14,7 +14,10 @@ const api = vi.hoisted(() => ({
   createReservation: vi.fn(),
   getWashServiceTypes: vi.fn(),
   loadPackageChoices: vi.fn(),
+  requestSubscribeMessages: vi.fn(),
   showToast: vi.fn(),
+  showLoading: vi.fn(),
+  hideLoading: vi.fn(),
   redirectTo: vi.fn(() => ({ ok: true })),
 }))
 const stack = vi.hoisted(() => ({ top: null as unknown }))
@@ -27,13 +30,18 @@ vi.mock('@/api/reservation', async (io) => ({
 }))
 vi.mock('@/api/service-types', async (io) => ({ ...(await io<object>()), getWashServiceTypes: api.getWashServiceTypes }))
 vi.mock('@/api/package', async (io) => ({ ...(await io<object>()), loadPackageChoices: api.loadPackageChoices }))
-vi.mock('@/api/payment', async (io) => ({ ...(await io<object>()), requestSubscribeMessages: async () => undefined }))
+vi.mock('@/api/payment', async (io) => ({ ...(await io<object>()), requestSubscribeMessages: api.requestSubscribeMessages }))
 vi.mock('@/utils/location', async (io) => ({
   ...(await io<object>()),
   requestNativeLocation: async () => '',
   getPlatformPosition: async () => ({ latitude: 31.2, longitude: 121.4 }),
 }))
-vi.mock('@/platform/ui', async (io) => ({ ...(await io<object>()), showToast: api.showToast, showLoading: vi.fn(), hideLoading: vi.fn() }))
+vi.mock('@/platform/ui', async (io) => ({
+  ...(await io<object>()),
+  showToast: api.showToast,
+  showLoading: api.showLoading,
+  hideLoading: api.hideLoading,
+}))
 vi.mock('@/platform/stack', async (io) => ({ ...(await io<object>()), topPage: () => stack.top, redirectTo: api.redirectTo }))
 
 const TIMES_CARD = {
@@ -107,6 +115,7 @@ beforeEach(() => {
   vi.useFakeTimers({ now: new Date(2027, 0, 4, 9, 0), toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
   Object.values(api).forEach((fn) => fn.mockReset())
   api.redirectTo.mockReturnValue({ ok: true })
+  api.requestSubscribeMessages.mockResolvedValue(undefined)
   api.getNearbyDevices.mockResolvedValue({ list: [{ device_no: 'D001', name: '一号机', merchant_id: 1, status: 1 }] })
   api.getDevice.mockResolvedValue({ device_no: 'D001', merchant_id: 1 })
   api.getPets.mockResolvedValue([{ id: 5, name: '豆豆', species: 'dog', breed: '柯基', gender: 1 }])
@@ -183,6 +192,41 @@ describe('booking wizard submission', () => {
     expect(api.redirectTo).toHaveBeenCalledWith('/pages/reservation/detail?orderNo=RV9')
   })
 
+  it('books only once the user has answered the reminder request, behind the masked overlay', async () => {
+    const answer = deferred<void>()
+    api.requestSubscribeMessages.mockReturnValue(answer.promise)
+    api.createReservation.mockResolvedValue({ order_no: 'RV9' })
+    await openWizard()
+    await toSlots()
+    await toPackages()
+    await next()
+    await tap(testId('wizard-submit'))
+    expect(api.requestSubscribeMessages.mock.calls[0][0]).toEqual(['template_reservation_reminder', 'template_reservation_timeout'])
+    expect(api.createReservation, 'not before the answer').not.toHaveBeenCalled()
+    expect(wrapper.find(testId('wizard-submit')).attributes('aria-busy')).toBe('true')
+    answer.resolve()
+    await flushPromises()
+    expect(api.showLoading).toHaveBeenLastCalledWith({ title: '提交预约...', mask: true })
+    expect(api.createReservation).toHaveBeenCalledTimes(1)
+  })
+
+  it.each([
+    ['the service’s own message', { code: 40900, message: '该时段已被预约，请选择其他时段' }, '该时段已被预约，请选择其他时段'],
+    ['the fallback text', {}, '预约失败，请重试'],
+  ])('a refused booking shows %s for 3 s, keeps every choice and may be sent again', async (_name, error, title) => {
+    api.createReservation.mockRejectedValueOnce(error).mockResolvedValueOnce({ order_no: 'RV9' })
+    await openWizard()
+    await toSlots()
+    await toPackages()
+    await next()
+    await tap(testId('wizard-submit'))
+    expect(api.showToast).toHaveBeenLastCalledWith(expect.objectContaining({ title, duration: 3000 }))
+    expect(api.redirectTo).not.toHaveBeenCalled()
+    await tap(testId('wizard-submit'))
+    expect(api.createReservation).toHaveBeenCalledTimes(2)
+    expect(api.createReservation.mock.calls[1][0]).toEqual(api.createReservation.mock.calls[0][0])
+  })
+
   it('refuses to send while the device has no merchant', async () => {
     api.getNearbyDevices.mockResolvedValue({ list: [] })
     api.getDevice.mockResolvedValue({ device_no: 'X1' })
@@ -211,5 +255,36 @@ describe('booking wizard submission', () => {
     expect(wrapper.find(testId('package-empty')).exists()).toBe(true)
     await next()
     expect(wrapper.find(testId('summary-package')).text()).toBe('标准洗')
+  })
+})
+
+describe('booking wizard opened for a device', () => {
+  const twoDevices = {
+    list: [
+      { device_no: 'D001', name: '一号机', merchant_id: 1, status: 1 },
+      { device_no: 'D002', name: '二号机', merchant_id: 2, status: 1 },
+    ],
+  }
+
+  // The first listed device is selected on the way; its merchant must not be booked with the asked-for one.
+  it.each([
+    ['listed, its record unreadable: the row’s merchant', 'D002', null, [2]],
+    ['listed, its record naming its merchant', 'D002', { device_no: 'D002', merchant_id: 5 }, [5]],
+    ['not listed, its record unreadable: nothing is sent', 'X9', null, []],
+  ])('%s', async (_name, wanted, record, sent) => {
+    api.getNearbyDevices.mockResolvedValue(twoDevices)
+    api.getDevice.mockImplementation(async (no: string) => {
+      if (no !== wanted) return { device_no: no, merchant_id: 1 }
+      if (!record) throw new Error('down')
+      return record
+    })
+    api.createReservation.mockResolvedValue({ order_no: 'RV9' })
+    await openWizard({ deviceNo: wanted })
+    await toSlots()
+    await toPackages()
+    await next()
+    expect(wrapper.find(testId('summary-device')).text()).toBe(wanted === 'D002' ? '二号机' : wanted)
+    await tap(testId('wizard-submit'))
+    expect(api.createReservation.mock.calls.map((c) => [c[0].device_no, c[0].merchant_id])).toEqual(sent.map((m) => [wanted, m]))
   })
 })

@@ -4,6 +4,7 @@ import { reactive } from 'vue'
 import { PAGE_KEY } from '@/platform/hooks'
 import type { PageHooks, PageRecord } from '@/platform/stack'
 import { deferred } from '@/utils/testing/deferred'
+import { setCurrentLocale } from '@/locale'
 import DetailPage from './detail.vue'
 
 const api = vi.hoisted(() => ({
@@ -16,6 +17,8 @@ const api = vi.hoisted(() => ({
   deletePost: vi.fn(),
 }))
 vi.mock('@/api/community', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/api/community')>()), ...api }))
+const poster = vi.hoisted(() => ({ generateSharePoster: vi.fn() }))
+vi.mock('@/api/poster', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/api/poster')>()), ...poster }))
 const user = vi.hoisted(() => ({ store: null as null | { userInfo: { id?: unknown } | null } }))
 vi.mock('@/stores/user', () => ({ useUserStore: () => user.store }))
 const stack = vi.hoisted(() => ({ top: null as unknown }))
@@ -23,7 +26,7 @@ vi.mock('@/platform/stack', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform/stack')>()),
   topPage: () => stack.top,
 }))
-const ui = vi.hoisted(() => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
+const ui = vi.hoisted(() => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn(), showActionSheet: vi.fn() }))
 vi.mock('@/platform/ui', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/platform/ui')>()), ...ui }))
 
 let wrapper: VueWrapper | null = null
@@ -54,12 +57,14 @@ const toastTitles = () => ui.showToast.mock.calls.map((c) => (c[0] as { title: s
 beforeEach(() => {
   Object.values(api).forEach((fn) => fn.mockReset())
   Object.values(ui).forEach((fn) => fn.mockReset())
+  poster.generateSharePoster.mockReset()
   user.store = reactive({ userInfo: null })
   api.getPostComments.mockResolvedValue({ list: [] })
 })
 afterEach(() => {
   wrapper?.unmount()
   wrapper = null
+  setCurrentLocale('zh-CN')
 })
 
 describe('post detail', () => {
@@ -128,5 +133,51 @@ describe('post detail', () => {
     expect(api.createPostComment).toHaveBeenCalledWith(12, 'b')
     expect(text(w, 'detail-comments-heading')).toBe('评论 (2)')
     expect(text(w, 'detail-comment-count')).toBe('5')
+  })
+
+  it.each([
+    ['zh-CN', 1, '广告骚扰', '举报已提交'],
+    ['en', 1, 'Advertising Spam', 'Report Submitted'],
+    ['en', 4, 'Other', 'Report Submitted'],
+  ])('in %s, reason %d is reported as the label on screen, %j', async (locale, picked, reason, toast) => {
+    setCurrentLocale(locale)
+    api.getPost.mockResolvedValue({ id: 12 })
+    api.createReport.mockResolvedValue(null)
+    ui.showActionSheet.mockResolvedValue({ tapIndex: picked })
+    const w = await openPage({ id: '12' })
+    await w.find('[data-testid="detail-report"]').trigger('click')
+    await flushPromises()
+    expect(ui.showActionSheet.mock.calls[0][0].itemList).toHaveLength(5)
+    expect(api.createReport).toHaveBeenCalledWith(12, reason)
+    expect(toastTitles()).toEqual([toast])
+  })
+
+  it('a cancelled report sheet sends nothing; a refused report says so', async () => {
+    api.getPost.mockResolvedValue({ id: 12 })
+    ui.showActionSheet.mockRejectedValueOnce({ errMsg: 'showActionSheet:fail cancel' }).mockResolvedValueOnce({ tapIndex: 0 })
+    api.createReport.mockRejectedValue(new Error('refused'))
+    const w = await openPage({ id: '12' })
+    await w.find('[data-testid="detail-report"]').trigger('click')
+    await flushPromises()
+    expect(api.createReport).not.toHaveBeenCalled()
+    await w.find('[data-testid="detail-report"]').trigger('click')
+    await flushPromises()
+    expect(api.createReport).toHaveBeenCalledWith(12, '色情低俗')
+    expect(toastTitles()).toEqual(['举报失败'])
+  })
+
+  it('a poster that fails keeps the overlay open with its empty text and nothing to save', async () => {
+    api.getPost.mockResolvedValue({ id: 12 })
+    const reply = deferred<unknown>()
+    poster.generateSharePoster.mockReturnValue(reply.promise)
+    const w = await openPage({ id: '12' })
+    await w.find('[data-testid="detail-share"]').trigger('click')
+    expect(w.find('[data-testid="poster-loading"]').exists(), 'opens loading').toBe(true)
+    expect(poster.generateSharePoster).toHaveBeenCalledWith('post', 12)
+    reply.reject(new Error('down'))
+    await flushPromises()
+    expect(toastTitles()).toEqual(['海报生成失败'])
+    expect(w.find('[data-testid="poster-empty"]').text()).toBe('暂无海报')
+    expect(w.find('[data-testid="poster-save"]').attributes('disabled')).toBeDefined()
   })
 })
