@@ -3,13 +3,7 @@
 // serious or critical violation. The route sweep checks every route as well.
 import type { Page } from '@playwright/test'
 import { test, expect, seriousViolations, type MockClient } from './fixtures'
-
-async function seedOrder(mock: MockClient, fields: Record<string, number>): Promise<string> {
-  const r = await mock.post('/__mock/wash/seed', { userId: 1, deviceNo: 'D001', ...fields })
-  const order = r.data ?? r
-  if (!order.order_no) throw new Error(`seed failed: ${JSON.stringify(r)}`)
-  return order.order_no
-}
+import { seedWashOrder } from './helpers'
 
 /** The top page has drawn its component and the app is quiet. */
 async function settled(page: Page): Promise<void> {
@@ -24,7 +18,7 @@ type Case = [name: string, route: (mock: MockClient) => Promise<string>, options
 
 const fixed = (route: string) => async () => route
 const withOrder = (route: string, fields: Record<string, number>) => async (mock: MockClient) =>
-  `${route}?orderNo=${await seedOrder(mock, fields)}`
+  `${route}?orderNo=${await seedWashOrder(mock, fields)}`
 
 const CASES: Case[] = [
   ['home', fixed('/pages/index/index'), { userId: 1 }],

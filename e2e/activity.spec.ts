@@ -1,7 +1,7 @@
 // Evaluating a finished wash, the activity list and detail, registering pets for free and paid
 // activities, my registrations and cancelling, and both languages.
-import type { Page } from '@playwright/test'
 import { test, expect, type MockClient } from './fixtures'
+import { chooseFromAlbum, expectReadable } from './helpers'
 
 const SUBMIT = '/pages/evaluation/submit'
 const LIST = '/pages/activity/list'
@@ -9,27 +9,14 @@ const DETAIL = '/pages/activity/detail'
 const REGISTER = '/pages/activity/register'
 const MINE = '/pages/activity/my-registrations'
 
-// A 1×1 PNG.
-const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64')
-
-async function tokenOf(mock: MockClient, userId: number): Promise<string> {
-  const login = await mock.login(userId)
-  return (login.data ?? login).access_token
-}
-
 /** A read of the service as the given user. */
 async function serviceGet(mock: MockClient, userId: number, path: string) {
-  return (await mock.get(`/api/v1${path}`, { Authorization: `Bearer ${await tokenOf(mock, userId)}` })).data
+  return (await mock.api('GET', path, { userId })).data
 }
 
 /** Every call the service saw whose path starts with `prefix`. */
 async function callsUnder(mock: MockClient, prefix: string) {
   return (await mock.calls()).calls.filter((c) => c.path.startsWith(prefix))
-}
-
-async function expectNoBrokenText(page: Page) {
-  const text = await page.locator('section.page-frame[data-top="true"]').innerText()
-  expect(text, 'no broken values').not.toMatch(/NaN|undefined|\[object Object\]|\b(activity|evaluation|common)\.[a-z]\w*/)
 }
 
 test('evaluate a finished wash with two photos and the reward, then the order shows as evaluated', async ({
@@ -59,14 +46,7 @@ test('evaluate a finished wash with two photos and the reward, then the order sh
   await expect(form.getByTestId('evaluation-count')).toHaveText('5/500')
 
   await form.getByTestId('evaluation-add-photo').click()
-  const chooser = page.waitForEvent('filechooser')
-  await page.locator('.action-sheet-item-0').click()
-  await (
-    await chooser
-  ).setFiles([
-    { name: 'a.png', mimeType: 'image/png', buffer: PNG },
-    { name: 'b.png', mimeType: 'image/png', buffer: PNG },
-  ])
+  await chooseFromAlbum(page, ['a.png', 'b.png'])
   await expect(form.getByTestId('evaluation-photo')).toHaveCount(2)
   await toastsGone(page)
 
@@ -99,9 +79,10 @@ test('photos: submit waits for uploads, a failed upload is skipped, six at most'
   const form = top(page)
   const pick = async (count: number) => {
     await form.getByTestId('evaluation-add-photo').click()
-    const chooser = page.waitForEvent('filechooser')
-    await page.locator('.action-sheet-item-0').click()
-    await (await chooser).setFiles(Array.from({ length: count }, (_, i) => ({ name: `p${i}.png`, mimeType: 'image/png', buffer: PNG })))
+    await chooseFromAlbum(
+      page,
+      Array.from({ length: count }, (_, i) => `p${i}.png`),
+    )
   }
   await form.getByTestId('star-star-5').click()
 
@@ -275,7 +256,7 @@ test('a refused registration keeps the page; a cancelled payment leaves it await
   waitToast,
 }) => {
   // The pet is registered already (from another device): the service's message, and the page stays usable.
-  await mock.post('/api/v1/activities/5/register', { pet_id: 101 }, { Authorization: `Bearer ${await tokenOf(mock, 1)}` })
+  await mock.api('POST', '/activities/5/register', { userId: 1, body: { pet_id: 101 } })
   const page = await open(`${REGISTER}?id=5`, { userId: 1 })
   const frame = top(page)
   await expect(frame.getByTestId('register-submit')).toHaveText('免费报名')
@@ -375,35 +356,35 @@ test('English texts on every activity page and the evaluation form', async ({ mo
   await expect(top(list).getByTestId('activity-search')).toHaveAttribute('placeholder', 'Search activity name')
   await expect(top(list).getByTestId('activity-tab-1')).toHaveText('Registering')
   await expect(top(list).locator('[data-testid="activity-card"][data-id="1"] [data-testid="activity-fee"]')).toHaveText('Free')
-  await expectNoBrokenText(list)
+  await expectReadable(top(list))
 
   const detail = await open(`${DETAIL}?id=1`, { userId: 2, locale: 'en' })
   await expect(top(detail).getByTestId('activity-register')).toHaveText('Register Now')
   await expect(top(detail)).toContainText('Activity Time')
   await expect(top(detail)).toContainText('Registration Time')
-  await expectNoBrokenText(detail)
+  await expectReadable(top(detail))
 
   const register = await open(`${REGISTER}?id=5`, { userId: 2, locale: 'en' })
   await expect(top(register)).toContainText('Select participating pet')
   await expect(top(register)).toContainText('Registration Notice')
-  await expectNoBrokenText(register)
+  await expectReadable(top(register))
 
   const mine = await open(MINE, { userId: 2, locale: 'en' })
   await expect(top(mine).getByTestId('registrations-empty')).toContainText('No registration records')
-  await expectNoBrokenText(mine)
+  await expectReadable(top(mine))
 
   // A registration of the English user's own, awaiting payment.
-  const made = await mock.post('/api/v1/activities/2/register', { pet_id: 201 }, { Authorization: `Bearer ${await tokenOf(mock, 2)}` })
+  const made = await mock.api('POST', '/activities/2/register', { userId: 2, body: { pet_id: 201 } })
   const rows = await open(MINE, { userId: 2, locale: 'en' })
   await expect(top(rows).getByTestId('registration-cancel')).toHaveText('Cancel Registration')
   await expect(top(rows).getByTestId('registration-pet')).toHaveText('🐾 Lucky')
-  await expectNoBrokenText(rows)
+  await expectReadable(top(rows))
 
   const record = await open(`/pages/activity/registration-detail?id=${made.data.id}`, { userId: 2, locale: 'en' })
   await expect(top(record)).toContainText('Registration Information')
   await expect(top(record).getByTestId('registration-order-no')).toContainText(`Order No.${made.data.order_no}`)
   await expect(top(record).getByTestId('registration-fee')).toHaveText('Registration Fee¥30.00')
-  await expectNoBrokenText(record)
+  await expectReadable(top(record))
 
   // An order this user has reviewed already.
   const done = await open(`${SUBMIT}?orderType=wash&orderId=6001`, { userId: 2, locale: 'en' })
@@ -418,5 +399,5 @@ test('English texts on every activity page and the evaluation form', async ({ mo
   await expect(top(form).getByTestId('rating-star').getByTestId('rating-value')).toHaveText('Please Rate')
   await top(form).getByTestId('star-star-4').click()
   await expect(top(form).getByTestId('rating-star').getByTestId('rating-value')).toHaveText('4pts')
-  await expectNoBrokenText(form)
+  await expectReadable(top(form))
 })

@@ -1,8 +1,9 @@
 // Booking a wash slot: the seven-step wizard from home, the made-up slots of a
 // failed read, the list, and on the detail paying (balance, the simulated
 // platform sheet), checking in inside the protection window and cancelling.
-import type { Locator, Page } from '@playwright/test'
+import type { Locator } from '@playwright/test'
 import { test, expect, withLocationBridge, type MockClient } from './fixtures'
+import { expectReadable, hash } from './helpers'
 
 const CREATE = '/pages/reservation/create'
 const DETAIL = '/pages/reservation/detail'
@@ -18,10 +19,6 @@ const NO_END = 'RV202612010005' // paid, slot in three hours, no protection end
 async function bookingPosts(mock: MockClient): Promise<number> {
   const r = await mock.get('/__mock/calls?path=/reservations&method=POST')
   return (r.data ?? r).count
-}
-
-async function hash(page: Page): Promise<string> {
-  return page.evaluate(() => decodeURIComponent(location.hash))
 }
 
 /** Goes from the device step to the slot step for tomorrow. */
@@ -280,7 +277,7 @@ test('English texts on the wizard, the list and the detail', async ({ mock, open
   await frame.getByTestId('cancel-open').click()
   await expect(frame.getByTestId('cancel-sheet')).toContainText('Confirm Cancel Reservation')
   for (const shown of [page, listPage, detailPage]) {
-    expect(await top(shown).innerText()).not.toMatch(/NaN|undefined|\[object Object\]|reservation\.s\d+|common\.[a-z]\w+/)
+    await expectReadable(top(shown))
   }
 })
 

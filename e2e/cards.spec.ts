@@ -2,9 +2,9 @@
 // finding it in the wallet, paying again after a failed payment, the package
 // centre's own price, the boarding fee and its door, the storefront's
 // favourite, and the merchant's assistant.
-import { createRequire } from 'node:module'
 import type { Locator, Page } from '@playwright/test'
-import { test, expect } from './fixtures'
+import { test, expect, seriousViolations } from './fixtures'
+import { unreadable } from './helpers'
 
 const PAY_CONFIRM = '/pages/recharge/pay-confirm'
 const RESULT = '/pages/package/result'
@@ -314,8 +314,6 @@ const HOSTILE_ROUTES = [
   '/pages/merchant/customer-service?merchant_id=abc',
 ]
 
-const RAW_KEY = /\b(?:common|package|boarding|merchant|recharge|cards|navTitle|wash)\.(?:s|c)?\d+\b|\bcards\.[a-zA-Z]+/
-
 for (const [name, routes, options] of [
   ['every card and merchant page reads well in Chinese', MY_ROUTES, { userId: 1 }],
   ['every card and merchant page reads well in English', MY_ROUTES, { userId: 2, locale: 'en' }],
@@ -333,17 +331,12 @@ for (const [name, routes, options] of [
       await page.waitForTimeout(1000)
       const cancel = dialog(page).getByTestId('modal-cancel').first()
       if (await cancel.isVisible()) await cancel.click()
-      const text = await top(page).innerText()
-      for (const bad of ['NaN', 'undefined', '[object Object]', 'Infinity']) if (text.includes(bad)) problems.push(`${route}: shows ${bad}`)
-      const key = RAW_KEY.exec(text)
-      if (key) problems.push(`${route}: raw key ${key[0]}`)
+      problems.push(...unreadable(await top(page).innerText()).map((p) => `${route}: ${p}`))
     }
     expect(await page.evaluate(() => (window as { __pwned?: number }).__pwned ?? 0), 'nothing injected ran').toBe(0)
     expect(problems.join('\n')).toBe('')
   })
 }
-
-const AXE_PATH = createRequire(import.meta.url).resolve('axe-core/axe.min.js')
 
 test('the card and merchant pages have no serious accessibility problem', async ({ dialog, open, top }) => {
   test.setTimeout(120_000)
@@ -358,19 +351,7 @@ test('the card and merchant pages have no serious accessibility problem', async 
     await page.waitForTimeout(800)
     const cancel = dialog(page).getByTestId('modal-cancel').first()
     if (await cancel.isVisible()) await cancel.click()
-    await page.addScriptTag({ path: AXE_PATH })
-    const violations = await page.evaluate(async () => {
-      type Axe = {
-        run(ctx: unknown, opts: unknown): Promise<{ violations: { id: string; impact: string | null; nodes: { target: string[] }[] }[] }>
-      }
-      const axe = (window as unknown as { axe: Axe }).axe
-      const result = await axe.run(document, { runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'] } })
-      return result.violations
-    })
-    for (const v of violations) {
-      if (v.impact === 'serious' || v.impact === 'critical')
-        found.push(`${route}: ${v.id} ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)
-    }
+    found.push(...(await seriousViolations(page)).map((v) => `${route}: ${v}`))
   }
   expect(found.join('\n')).toBe('')
 })

@@ -2,6 +2,7 @@
 // comments that stay after reopening, following an author, shared entries,
 // post text shown as text, and the English texts.
 import { test, expect, type MockClient } from './fixtures'
+import { chooseFromAlbum, expectReadable } from './helpers'
 
 const FEED = '/pages/community/index'
 const CREATE = '/sub-pkgs/community/post'
@@ -9,17 +10,8 @@ const DETAIL = '/sub-pkgs/community/detail'
 const PROFILE = '/sub-pkgs/community/profile'
 const MY_POSTS = '/pages/community/my-posts'
 
-// A 1×1 PNG.
-const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64')
-
-async function api(mock: MockClient, baseUrl: string, path: string, userId?: number) {
-  const headers: Record<string, string> = {}
-  if (userId) {
-    const login = await mock.login(userId)
-    headers.Authorization = `Bearer ${(login.data ?? login).access_token}`
-  }
-  return (await (await fetch(`${baseUrl}/api/v1${path}`, { headers })).json()).data
-}
+/** A read of the service, as the given user or signed out. */
+const read = async (mock: MockClient, path: string, userId?: number) => (await mock.api('GET', path, { userId })).data
 
 const feedCalls = async (mock: MockClient) =>
   (await mock.calls('/community/feed')).calls.map((c) => `${c.query.tab}:${c.query.page}:${c.query.pageSize}`)
@@ -52,7 +44,7 @@ test('feed: pages to its end by the total, with the image tile, the author fallb
   await expect(anonymous.getByTestId('author-name')).toHaveText('匿名用户')
   const bare = frame.locator('[data-testid="feed-post"][data-id="10"]')
   await expect(bare.getByTestId('feed-like-count'), 'absent count').toContainText('0')
-  expect(await frame.innerText(), 'no NaN').not.toMatch(/NaN|undefined/)
+  await expectReadable(frame)
 
   // A tab tap ends on that tab's page 1; the following tab of a stranger is empty.
   await frame.getByTestId('feed-tab-following').click()
@@ -70,7 +62,6 @@ test('feed: pages to its end by the total, with the image tile, the author fallb
 test('post: three images and a pet tag toggled off, published, found in the feed and in my posts', async ({
   mock,
   open,
-  server,
   top,
   waitRoute,
   waitToast,
@@ -91,10 +82,8 @@ test('post: three images and a pet tag toggled off, published, found in the feed
   await waitToast(page, '请输入内容')
   await form.getByTestId('post-content').fill('洗完香喷喷')
 
-  const chooser = page.waitForEvent('filechooser')
   await form.getByTestId('image-editor-add').click()
-  await page.locator('.action-sheet-item-0').click()
-  await (await chooser).setFiles(['a', 'b', 'c'].map((n) => ({ name: `${n}.png`, mimeType: 'image/png', buffer: PNG })))
+  await chooseFromAlbum(page, ['a.png', 'b.png', 'c.png'])
   await expect(form.getByTestId('image-editor-item'), 'three uploaded').toHaveCount(3)
   await expect(form.getByTestId('image-editor-count')).toHaveText('3/9')
   expect((await mock.calls('/upload')).count, 'one upload each').toBe(3)
@@ -113,7 +102,7 @@ test('post: three images and a pet tag toggled off, published, found in the feed
   const creates = (await mock.calls('/community/posts')).calls.filter((c) => c.method === 'POST')
   expect(creates.length, 'one post').toBe(1)
 
-  const mine = await api(mock, server.url, '/community/my-posts?page=1&pageSize=10', 1)
+  const mine = await read(mock, '/community/my-posts?page=1&pageSize=10', 1)
   const made = mine.list[0]
   expect({ title: made.title, content: made.content, images: made.images.length, pet: made.pet_id ?? 0 }).toEqual({
     title: '周末洗澡记',
@@ -139,10 +128,8 @@ test('post: a choice whose upload fails adds none of its images', async ({ mock,
   const page = await open(CREATE, { userId: 1 })
   const form = top(page)
   await mock.post('/__mock/upload/fail', { on: true, message: '存储已满' })
-  const chooser = page.waitForEvent('filechooser')
   await form.getByTestId('image-editor-add').click()
-  await page.locator('.action-sheet-item-0').click()
-  await (await chooser).setFiles(['a', 'b'].map((n) => ({ name: `${n}.png`, mimeType: 'image/png', buffer: PNG })))
+  await chooseFromAlbum(page, ['a.png', 'b.png'])
   await waitToast(page, '部分图片上传失败')
   expect((await mock.calls('/upload')).count, 'stops at the first failure').toBe(1)
   await expect(form.getByTestId('image-editor-item')).toHaveCount(0)
@@ -154,7 +141,6 @@ test('my posts: edit on a copy (cancel drops it, save keeps it), delete with a c
   dialog,
   mock,
   open,
-  server,
   top,
   waitToast,
 }) => {
@@ -178,7 +164,7 @@ test('my posts: edit on a copy (cancel drops it, save keeps it), delete with a c
   await waitToast(page, '保存成功')
   await expect(row.getByTestId('my-post-title')).toHaveText('改过的标题')
   await expect(row.getByTestId('my-post-image')).toHaveCount(8)
-  const stored = await api(mock, server.url, '/community/posts/21')
+  const stored = await read(mock, '/community/posts/21')
   expect({ title: stored.title, images: stored.images.length }).toEqual({ title: '改过的标题', images: 8 })
 
   await row.getByTestId('my-post-delete').click()
@@ -186,7 +172,7 @@ test('my posts: edit on a copy (cancel drops it, save keeps it), delete with a c
   await dialog(page).getByTestId('modal-confirm').click()
   await waitToast(page, '已删除')
   await expect(row).toHaveCount(0)
-  expect((await api(mock, server.url, '/community/my-posts?page=1&pageSize=10', 1)).total).toBe(11)
+  expect((await read(mock, '/community/my-posts?page=1&pageSize=10', 1)).total).toBe(11)
 })
 
 test('detail: a like and a comment stay after reopening; taps while a like runs send nothing', async ({ mock, open, top, waitToast }) => {
@@ -336,7 +322,7 @@ test('English and Chinese texts: the detail, a report sends the English label, t
   await feed.getByTestId('modal-cancel').click()
   await expect(top(feed).getByTestId('nav-title')).toHaveText('Pet Community')
   await expect(top(feed).getByTestId('paged-list-more')).toHaveText('加载更多')
-  expect(await top(feed).innerText(), 'no raw keys').not.toMatch(/community\.|common\.|NaN|undefined/)
+  await expectReadable(top(feed), 'no raw keys')
 
   await expect(top(await open(CREATE, { locale: 'en' })).getByTestId('post-title')).toHaveAttribute(
     'placeholder',
@@ -358,6 +344,6 @@ test('English and Chinese texts: the detail, a report sends the English label, t
     if (userId === 2) await other.getByTestId('modal-cancel').click()
     const body = top(other)
     for (const text of texts) await expect(body, `${route}: ${text}`).toContainText(text)
-    expect(await body.innerText(), `${route}: no raw keys`).not.toMatch(/community(_\w+)?\.|common\.|NaN|undefined|\[object/)
+    await expectReadable(body, `${route}: no raw keys`)
   }
 })

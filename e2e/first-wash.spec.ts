@@ -1,22 +1,15 @@
 // A new user's first wash: without cards the package step offers a top-up
 // package first, and ordering the wash with it goes on to payment.
 import { test, expect } from './fixtures'
+import { acceptDisclaimer } from './helpers'
 
 test('a user without cards orders a wash with the first package offered and pays on the sheet', async ({ mock, open, top, waitRoute }) => {
-  const login = await mock.login(3)
-  const token = (login.data ?? login).access_token
-  const pet = await mock.post(
-    '/api/v1/pets',
-    { name: '团子', species: 'dog', breed: '柴犬', weight: 6, gender: 1 },
-    { Authorization: `Bearer ${token}` },
-  )
+  const pet = await mock.api('POST', '/pets', { userId: 3, body: { name: '团子', species: 'dog', breed: '柴犬', weight: 6, gender: 1 } })
   expect(pet.code, 'pet added').toBe(0)
 
   const page = await open('/pages/wash/create?deviceNo=D001', { userId: 3 })
   let frame = top(page)
-  const accept = frame.getByTestId('disclaimer-accept')
-  await expect(accept, 'accept unlocks').toBeEnabled({ timeout: 12_000 })
-  await accept.click()
+  await acceptDisclaimer(frame)
   await frame.locator(`[data-testid="pet-row"][data-pet-id="${pet.data.id}"]`).click()
   const first = frame.locator('[data-testid="package-row"][data-selected="true"]')
   await expect(first, 'the first choice is a top-up package').toHaveAttribute('data-key', 'recharge-104')

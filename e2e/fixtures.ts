@@ -35,6 +35,8 @@ export interface MockClient {
   force(spec: Record<string, unknown>): Promise<Json>
   /** The calls the service saw, optionally for one path: `{ count, calls }`. */
   calls(path?: string): Promise<{ count: number; calls: MockCall[] }>
+  /** Calls the service's API (`path` under /api/v1) as a seeded user, or signed out without one; gives the reply envelope. */
+  api(method: string, path: string, options?: { userId?: number; body?: unknown }): Promise<Json>
 }
 
 export interface OpenOptions {
@@ -69,6 +71,14 @@ export function controlClient(baseUrl: string): MockClient {
     calls: async (path) => {
       const r = await call('GET', '/__mock/calls' + (path ? `?path=${encodeURIComponent(path)}` : ''))
       return r && r.data ? r.data : r
+    },
+    api: async (method, path, { userId, body } = {}) => {
+      const headers: Record<string, string> = {}
+      if (userId) {
+        const login = await call('POST', '/__mock/login', { userId })
+        headers.Authorization = `Bearer ${(login.data ?? login).access_token}`
+      }
+      return call(method, `/api/v1${path}`, body, headers)
     },
   }
 }

@@ -1,16 +1,11 @@
 // The login road, the agreement viewer, token refresh, language and start-up.
-import type { Locator } from '@playwright/test'
 import { test, expect } from './fixtures'
+import { typeInto } from './helpers'
 
 type Marked = Element & { __mark?: string }
 
 const HOME = '/pages/index/index'
 const LOGIN = '/pages/login/index'
-
-async function typeInto(locator: Locator, text: string) {
-  await locator.fill('')
-  await locator.pressSequentially(text)
-}
 
 test('login: field checks, consent, one send with a countdown, wrong code, success', async ({
   mock,

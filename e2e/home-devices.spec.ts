@@ -1,6 +1,7 @@
 // The home tab, the device list and the device map, with a host location bridge.
-import type { Locator, Page } from '@playwright/test'
+import type { Locator } from '@playwright/test'
 import { test, expect, withLocationBridge } from './fixtures'
+import { pullDown, withDeniedPosition } from './helpers'
 
 const HOME = '/pages/index/index'
 
@@ -11,22 +12,6 @@ const withBrowserPosition = () => {
     value: {
       getCurrentPosition(ok: (position: unknown) => void) {
         setTimeout(() => ok({ coords: { latitude: 31.2304, longitude: 121.4737, accuracy: 10 } }), 30)
-      },
-      watchPosition() {
-        return 0
-      },
-      clearWatch() {},
-    },
-  })
-}
-
-// The browser refuses to give a position.
-const withDeniedPosition = () => {
-  Object.defineProperty(navigator, 'geolocation', {
-    configurable: true,
-    value: {
-      getCurrentPosition(_ok: unknown, fail: (error: unknown) => void) {
-        setTimeout(() => fail({ code: 1, message: 'denied' }), 20)
       },
       watchPosition() {
         return 0
@@ -56,26 +41,6 @@ async function texts(locator: Locator) {
 async function waitCount(locator: Locator, atLeast: number, message: string) {
   await expect.poll(() => locator.count(), { message }).toBeGreaterThanOrEqual(atLeast)
   return locator.count()
-}
-
-/** A finger pull on the visible page's pull-down area. */
-async function pullDown(page: Page) {
-  await page.evaluate(() => {
-    const track = document.querySelector('section.page-frame[data-top="true"] .van-pull-refresh__track')!
-    const touch = (y: number) => new Touch({ identifier: 1, target: track, clientX: 200, clientY: y })
-    const fire = (type: string, y: number) =>
-      track.dispatchEvent(
-        new TouchEvent(type, {
-          touches: type === 'touchend' ? [] : [touch(y)],
-          changedTouches: [touch(y)],
-          bubbles: true,
-          cancelable: true,
-        }),
-      )
-    fire('touchstart', 100)
-    for (let y = 110; y <= 320; y += 10) fire('touchmove', y)
-    fire('touchend', 320)
-  })
 }
 
 test('home: the host position loads nearby devices, the search filters them, a card opens its device', async ({

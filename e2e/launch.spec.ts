@@ -1,16 +1,11 @@
 // What the app does at launch with the entry it was opened from: a scanned or
 // shared entry opens its page and is never taken as a referral code, a
 // referral scene is bound once, and an unusable active order raises no dialog.
-import type { Locator } from '@playwright/test'
 import { test, expect, toasts } from './fixtures'
+import { typeInto } from './helpers'
 
 const HOME = '/pages/index/index'
 const LOGIN = '/pages/login/index'
-
-async function typeInto(locator: Locator, text: string) {
-  await locator.fill('')
-  await locator.pressSequentially(text)
-}
 
 const ENTRY_SCENES = [
   ['a scanned device', 'device_no%3DD001'],

@@ -5,8 +5,8 @@
 import { existsSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
-import type { Page } from '@playwright/test'
 import { test, expect } from './fixtures'
+import { expectReadable, hash } from './helpers'
 
 const MALL = '/pages/mall/index'
 const DETAIL = '/sub-pkgs/mall/detail'
@@ -15,8 +15,6 @@ const CHECKOUT = '/sub-pkgs/mall/checkout'
 const PAY = '/pages/mall/pay'
 const ORDER = '/pages/order/detail'
 const ADDRESS = '/pages/address/manage'
-
-const hash = (page: Page) => page.evaluate(() => decodeURIComponent(location.hash))
 
 test('search, choose the in-stock SKU, cart, coupon and points, balance and platform pay, cart lines gone', async ({
   mock,
@@ -469,10 +467,7 @@ test.describe('in both languages', () => {
         const page = await open(route, { userId, locale })
         const frame = top(page)
         await page.waitForTimeout(800)
-        const text = await frame.innerText()
-        expect(text).not.toMatch(
-          /NaN|undefined|\[object Object\]|\b(mall|mall_detail|mall_cart|mall_checkout|address|user_coupon_center|common)\.[a-z]\w*/,
-        )
+        await expectReadable(frame)
       })
     }
 })

@@ -7,8 +7,7 @@ import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import type { Page } from '@playwright/test'
 import { test, expect } from './fixtures'
-
-const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64')
+import { chooseFromAlbum, expectReadable } from './helpers'
 
 const putCalls = async (mock: { calls(p?: string): Promise<{ calls: { method: string }[] }> }) =>
   (await mock.calls('/user/profile')).calls.filter((c) => c.method === 'PUT').length
@@ -136,10 +135,8 @@ test('personal info: a new avatar and nickname reach the profile and the mine ta
   await expect(frame.getByTestId('profile-phone')).toHaveText('13800000001')
 
   const before = await frame.getByTestId('profile-avatar-img').getAttribute('src')
-  const chooser = page.waitForEvent('filechooser')
   await frame.getByTestId('profile-avatar').click()
-  await page.locator('.action-sheet-item-0').click()
-  await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: PNG })
+  await chooseFromAlbum(page, ['me.png'])
   await waitToast(page, '头像已更新')
   await expect(frame.getByTestId('profile-avatar-img')).not.toHaveAttribute('src', before ?? '')
   const upload = (await mock.calls('/upload')).calls[0]
@@ -384,11 +381,7 @@ test('every member page reads whole in both languages: no raw keys, NaN or undef
       const frame = top(page)
       await expect(frame).toHaveAttribute('data-route', route)
       await expect(frame.getByText(run.loading)).toHaveCount(0, { timeout: 8000 })
-      const text = await frame.innerText()
-      expect(text, route).not.toMatch(/\bNaN\b|\bundefined\b|\[object Object\]/)
-      expect(text, route).not.toMatch(
-        /\b(common|user|user_profile|user_settings|user_assets|asset|contact|about|settings|navTitle)\.[A-Za-z0-9_]+\b/,
-      )
+      await expectReadable(frame, route)
       if (route.endsWith('membership')) await expect(frame.getByTestId('tier-name')).toHaveText(run.tier)
       await page.close()
     }

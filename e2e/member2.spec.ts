@@ -1,31 +1,14 @@
 // Distribution and withdrawal, work orders, merchant evaluations and one's own evaluations.
 import type { Page } from '@playwright/test'
 import { test, expect, type MockClient } from './fixtures'
-
-// A 1×1 PNG.
-const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64')
-
-type Json = any // eslint-disable-line @typescript-eslint/no-explicit-any
-
-/** Calls the service's API as a seeded user. */
-async function asUser(mock: MockClient, baseUrl: string, userId: number, method: string, path: string, body?: unknown): Promise<Json> {
-  const login = await mock.login(userId)
-  const token = (login.data ?? login).access_token
-  const res = await fetch(`${baseUrl}/api/v1${path}`, {
-    method,
-    headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  })
-  return (await res.json()).data
-}
+import { chooseFromAlbum, unreadable } from './helpers'
 
 /** Chooses `count` photos from the album through the source sheet and the file input. */
-async function choosePhotos(page: Page, count: number): Promise<void> {
-  const chooser = page.waitForEvent('filechooser')
-  await page.locator('.action-sheet-item-0').click()
-  const files = Array.from({ length: count }, (_, i) => ({ name: `p${i}.png`, mimeType: 'image/png', buffer: PNG }))
-  await (await chooser).setFiles(files)
-}
+const choosePhotos = (page: Page, count: number) =>
+  chooseFromAlbum(
+    page,
+    Array.from({ length: count }, (_, i) => `p${i}.png`),
+  )
 
 const posts = async (mock: MockClient, path: string) => (await mock.calls(path)).calls.filter((c) => c.method === 'POST').length
 
@@ -197,7 +180,7 @@ test('the poster is said to be generated only when one came back, and a failed a
   expect(await posts(mock, '/distribution/poster/generate')).toBe(3)
 })
 
-test('work order from a device with two photos, then a reply from the list', async ({ mock, open, server, top, waitRoute, waitToast }) => {
+test('work order from a device with two photos, then a reply from the list', async ({ mock, open, top, waitRoute, waitToast }) => {
   const page = await open('/pages/device/detail?deviceNo=D001', { userId: 1 })
   await top(page).getByTestId('device-work-order').click()
   await waitRoute(page, '/pages/work-order/create')
@@ -248,7 +231,7 @@ test('work order from a device with two photos, then a reply from the list', asy
   await expect(popup.getByTestId('work-order-reply')).toHaveCount(1)
   await expect(popup.getByTestId('work-order-reply')).toContainText('我')
   await expect(popup.getByTestId('work-order-reply')).toContainText('今天能补吗？')
-  const detail = await asUser(mock, server.url, 1, 'GET', `/work-orders/${stored.id}`)
+  const detail = (await mock.api('GET', `/work-orders/${stored.id}`, { userId: 1 })).data
   expect(detail.replies[0].images, 'reply photo stored').toHaveLength(1)
 })
 
@@ -313,7 +296,7 @@ test('malformed queries: a detail without a usable id, a merchant name that does
   await expect(top(page).getByTestId('evaluation-row')).toHaveCount(2)
 })
 
-test('my evaluations: edit inside the window, delete after a confirmation', async ({ dialog, mock, open, server, top, waitToast }) => {
+test('my evaluations: edit inside the window, delete after a confirmation', async ({ dialog, mock, open, top, waitToast }) => {
   const page = await open('/pages/evaluation/my', { userId: 1 })
   const frame = top(page)
   const rows = frame.getByTestId('my-evaluation-row')
@@ -340,7 +323,7 @@ test('my evaluations: edit inside the window, delete after a confirmation', asyn
   await expect(rows.nth(0).getByTestId('my-evaluation-stars')).toHaveText('⭐⭐☆☆☆')
   await expect(rows.nth(0).getByTestId('my-evaluation-content')).toHaveText('吹干有点慢')
   await expect(rows.nth(0).getByTestId('my-evaluation-photo'), 'photos cleared').toHaveCount(0)
-  const mine = await asUser(mock, server.url, 1, 'GET', '/evaluations/my?page=1&pageSize=20')
+  const mine = (await mock.api('GET', '/evaluations/my?page=1&pageSize=20', { userId: 1 })).data
   expect(mine.list[0], 'stored edit').toMatchObject({ star: 2, content: '吹干有点慢', images: [], guide_rating: 3 })
 
   await rows.nth(1).getByTestId('my-evaluation-delete').click()
@@ -350,13 +333,13 @@ test('my evaluations: edit inside the window, delete after a confirmation', asyn
   await expect(rows).toHaveCount(1)
 })
 
-test('English texts on these pages', async ({ mock, open, server, top }) => {
-  await asUser(mock, server.url, 1, 'PUT', '/user/profile', { locale: 'en' })
+test('English texts on these pages', async ({ mock, open, top }) => {
+  await mock.api('PUT', '/user/profile', { userId: 1, body: { locale: 'en' } })
   let page = await open('/pages/work-order/list', { userId: 1, locale: 'en' })
   const check = async (part: string) => {
     const text = await top(page).innerText()
     expect(text, 'English').toContain(part)
-    expect(text).not.toMatch(/NaN|undefined|\[object Object\]|\b(common|distribution|work_order|evaluation)\.\w+/)
+    expect(unreadable(text)).toEqual([])
   }
   await expect(top(page).getByTestId('work-order-row').first()).toBeVisible()
   await check('Pending Review')

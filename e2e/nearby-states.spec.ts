@@ -1,44 +1,10 @@
 // What the nearby-device lists (home tab, device list) show when the read fails,
 // when no position can be had, and while a pull-down reloads them.
-import type { Page } from '@playwright/test'
 import { test, expect, withLocationBridge } from './fixtures'
+import { pullDown, withDeniedPosition } from './helpers'
 
 const HOME = '/pages/index/index'
 const LIST = '/pages/device/list'
-
-// No host bridge, and the browser refuses to give a position.
-const withDeniedPosition = () => {
-  Object.defineProperty(navigator, 'geolocation', {
-    configurable: true,
-    value: {
-      getCurrentPosition(_ok: unknown, fail: (error: unknown) => void) {
-        setTimeout(() => fail({ code: 1, message: 'denied' }), 20)
-      },
-      watchPosition: () => 0,
-      clearWatch() {},
-    },
-  })
-}
-
-/** A finger pull on the visible page's pull-down area. */
-async function pullDown(page: Page) {
-  await page.evaluate(() => {
-    const track = document.querySelector('section.page-frame[data-top="true"] .van-pull-refresh__track')!
-    const touch = (y: number) => new Touch({ identifier: 1, target: track, clientX: 200, clientY: y })
-    const fire = (type: string, y: number) =>
-      track.dispatchEvent(
-        new TouchEvent(type, {
-          touches: type === 'touchend' ? [] : [touch(y)],
-          changedTouches: [touch(y)],
-          bubbles: true,
-          cancelable: true,
-        }),
-      )
-    fire('touchstart', 100)
-    for (let y = 110; y <= 320; y += 10) fire('touchmove', y)
-    fire('touchend', 320)
-  })
-}
 
 const pages = [
   { name: 'home tab', route: HOME, row: 'home-device', failed: 'home-failed', location: 'home-location', count: 8 },

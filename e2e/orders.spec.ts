@@ -2,6 +2,7 @@
 // with its controls (wash, mall, after-sales), and my coupons.
 import type { Locator, Page } from '@playwright/test'
 import { test, expect, openDialog, type MockClient } from './fixtures'
+import { chooseFromAlbum, declineActiveWash, expectReadable, hash, seedWashOrder, unreadable } from './helpers'
 
 const LIST = '/pages/order/list'
 const DETAIL = '/pages/order/detail'
@@ -9,26 +10,12 @@ const COUPONS = '/sub-pkgs/user/coupons'
 const UNPAID_MALL = 'MO202406010001'
 const SHIPPED_MALL = 'MO202406010002'
 const PICKUP_MALL = 'MO202406010005'
-const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64')
-
-const hash = (page: Page) => page.evaluate(() => decodeURIComponent(location.hash))
-
-/** A signed-in user with a wash under way is offered its progress at launch: decline when asked. */
-async function declineActiveWash(page: Page) {
-  await openDialog(page).getByTestId('modal-cancel').click({ timeout: 5000 })
-}
-
 async function confirmModal(page: Page) {
   await openDialog(page).getByTestId('modal-confirm').click()
 }
 
 async function orderCalls(mock: MockClient) {
   return (await mock.calls('/orders')).calls.filter((c) => c.method === 'GET')
-}
-
-async function seedWash(mock: MockClient, status: number) {
-  const r = await mock.post('/__mock/wash/seed', { userId: 1, deviceNo: 'D001', status })
-  return (r.data ?? r).order_no as string
 }
 
 test('from the order list every kind of order opens its detail with its sections', async ({ open, top, waitRoute }) => {
@@ -186,15 +173,8 @@ test.describe('after-sales', () => {
     await sheet.getByTestId('after-sale-type-2').click()
     await sheet.getByTestId('after-sale-amount').fill('10.50')
     await sheet.getByTestId('after-sale-reason').fill('包装破损')
-    const chooser = page.waitForEvent('filechooser')
     await sheet.getByTestId('after-sale-add').click()
-    await page.locator('.action-sheet-item-0').click()
-    await (
-      await chooser
-    ).setFiles([
-      { name: 'a.png', mimeType: 'image/png', buffer: PNG },
-      { name: 'b.png', mimeType: 'image/png', buffer: PNG },
-    ])
+    await chooseFromAlbum(page, ['a.png', 'b.png'])
     await expect(sheet.getByTestId('after-sale-picture')).toHaveCount(2)
     // Two quick taps file one request.
     await sheet.getByTestId('after-sale-submit').dblclick()
@@ -241,7 +221,7 @@ test('a paid wash starts from its detail after the confirmation and lands on pro
   waitRoute,
   waitToast,
 }) => {
-  const orderNo = await seedWash(mock, 1)
+  const orderNo = await seedWashOrder(mock, { status: 1 })
   const page = await open(`${DETAIL}?orderNo=${orderNo}&type=wash`, { userId: 1 })
   const frame = top(page)
   await declineActiveWash(page)
@@ -274,7 +254,7 @@ test('cancel and refund of a wash order send their reason in the current languag
   ]
   for (const [locale, status, action, toast, reason, after] of cases) {
     await mock.post('/__mock/users/1', { locale })
-    const orderNo = await seedWash(mock, status)
+    const orderNo = await seedWashOrder(mock, { status })
     const page = await open(`${DETAIL}?orderNo=${orderNo}&type=wash`, { userId: 1, locale })
     if (status === 1) await declineActiveWash(page)
     await top(page).getByTestId(`order-action-${action}`).click()
@@ -359,8 +339,7 @@ test('English: list tabs, row labels, a detail and the after-sales sheet read in
   await expect(detail.getByTestId('order-status')).toHaveText('Pending Payment')
   await expect(detail.getByTestId('order-countdown')).toContainText('Payment Time Remaining')
   await expect(detail.getByTestId('order-info')).toContainText('Order Time')
-  const body = await detail.innerText()
-  expect(body).not.toMatch(/NaN|undefined|\[object Object\]|order\.s\d|common\.c\d/)
+  await expectReadable(detail)
 
   const shipped = await open(`${DETAIL}?orderNo=${SHIPPED_MALL}&type=mall`, { userId: 1, locale: 'en' })
   await top(shipped).getByTestId('order-after-sales-row').click()
@@ -431,13 +410,9 @@ test('a tab switched while the first load runs ends on the new tab’s rows', as
 })
 
 test.describe('every order page in both languages', () => {
-  const RAW_KEY = /\b(?:common|order|user_coupons|navTitle|reservation)\.[A-Za-z0-9_]+\b/
-
   /** Order numbers the stand-in numbers by its own clock, read from the list. */
   async function numberOf(mock: MockClient, type: string, last = false) {
-    const login = await mock.login(1)
-    const token = (login.data ?? login).access_token
-    const reply = await mock.get(`/api/v1/orders?type=${type}&page=1&pageSize=50`, { Authorization: `Bearer ${token}` })
+    const reply = await mock.api('GET', `/orders?type=${type}&page=1&pageSize=50`, { userId: 1 })
     const rows = (reply.data ?? reply).list as { order_no: string }[]
     return (last ? rows.at(-1) : rows[0])?.order_no ?? ''
   }
@@ -477,9 +452,7 @@ test.describe('every order page in both languages', () => {
         await page.waitForLoadState('networkidle')
         await expect(top(page).getByText(/^(加载中\.\.\.|Loading\.\.\.)$/), route).toHaveCount(0)
         const text = await top(page).innerText()
-        for (const bad of ['NaN', 'undefined', '[object Object]', 'Infinity']) if (text.includes(bad)) problems.push(`${route}: ${bad}`)
-        const key = RAW_KEY.exec(text)
-        if (key) problems.push(`${route}: raw key ${key[0]}`)
+        problems.push(...unreadable(text).map((p) => `${route}: ${p}`))
         if (route.includes(activity)) expect(text, 'the activity found by its number').toMatch(/活动名称|Event Name/)
       }
       expect(problems.join('\n')).toBe('')

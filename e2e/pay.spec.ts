@@ -1,15 +1,13 @@
 // One order per payment attempt, across the pay and result pages: the detention
 // order made when a fee began after the page opened, "pay again" on the order
 // already made, and an existing order's own pay deadline.
-import type { Page } from '@playwright/test'
 import { test, expect } from './fixtures'
+import { hash } from './helpers'
 
 const PAY = '/pages/wash/pay'
 const RESULT = '/pages/wash/result'
 const PROGRESS = '/pages/wash/progress'
 const DETENTION = '/pages/wash/detention-pay'
-
-const hash = (page: Page) => page.evaluate(() => decodeURIComponent(location.hash))
 
 /** The pay page as wash create opens it for 咪咪 and the 29.90 single wash at D001. */
 const NEW_WASH = `${PAY}?${new URLSearchParams({

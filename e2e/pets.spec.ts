@@ -1,41 +1,17 @@
 // Pet list and pet form: add with a photo, checks, edit, delete, empty list, failed load.
-import type { Locator } from '@playwright/test'
 import { test, expect, toasts, type MockClient } from './fixtures'
+import { pngFile, typeInto } from './helpers'
 
 const LIST = '/pages/pet/list'
 const EDIT = '/pages/pet/edit'
 
-// A 1×1 PNG.
-const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64')
-
-async function typeInto(locator: Locator, text: string) {
-  await locator.fill('')
-  await locator.pressSequentially(text)
-}
-
 /** The signed-in user's pets as the service holds them. */
-async function servicePets(mock: MockClient, baseUrl: string, userId: number) {
-  const login = await mock.login(userId)
-  const token = (login.data ?? login).access_token
-  const res = await fetch(`${baseUrl}/api/v1/pets`, { headers: { Authorization: `Bearer ${token}` } })
-  return (await res.json()).data
-}
-
-async function setServerLocale(mock: MockClient, baseUrl: string, userId: number, locale: string) {
-  const login = await mock.login(userId)
-  const token = (login.data ?? login).access_token
-  await fetch(`${baseUrl}/api/v1/user/profile`, {
-    method: 'PUT',
-    headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
-    body: JSON.stringify({ locale }),
-  })
-}
+const servicePets = async (mock: MockClient, userId: number) => (await mock.api('GET', '/pets', { userId })).data
 
 test('pets: add with a photo after the field checks, edit, delete with a confirmation (English)', async ({
   dialog,
   mock,
   open,
-  server,
   toastsGone,
   top,
   waitRoute,
@@ -78,7 +54,7 @@ test('pets: add with a photo after the field checks, edit, delete with a confirm
   await page.locator('.action-sheet-item-0').click()
   const input = (await chooser).element()
   expect(await input.evaluate((el: HTMLInputElement) => el.type + ':' + el.accept), 'hidden image input').toBe('file:image/*')
-  await input.setInputFiles({ name: 'pet.png', mimeType: 'image/png', buffer: PNG })
+  await input.setInputFiles(pngFile('pet.png'))
   await expect(toasts(page), 'upload toast').toHaveText(['Upload Successful'])
   const photo = await form.getByTestId('pet-photo-image').getAttribute('src')
   expect(photo, 'photo from the service').toContain('/files/pets/')
@@ -94,7 +70,7 @@ test('pets: add with a photo after the field checks, edit, delete with a confirm
   await waitRoute(page, LIST)
   expect((await mock.calls('/pets')).calls.filter((c) => c.method === 'POST').length, 'one create').toBe(1)
 
-  const stored = (await servicePets(mock, server.url, 2)).find((p: { name: string }) => p.name === long.slice(0, 20))
+  const stored = (await servicePets(mock, 2)).find((p: { name: string }) => p.name === long.slice(0, 20))
   expect(stored && { species: stored.species, gender: stored.gender, weight: stored.weight, breed: stored.breed }, 'stored pet').toEqual({
     species: 'cat',
     gender: 2,
@@ -139,13 +115,13 @@ test('pets: add with a photo after the field checks, edit, delete with a confirm
   await waitToast(page, 'Deleted')
   await expect(top(page).getByTestId('pet-card'), 'pet gone').toHaveCount(1)
   expect(
-    (await servicePets(mock, server.url, 2)).some((p: { id: number }) => p.id === stored.id),
+    (await servicePets(mock, 2)).some((p: { id: number }) => p.id === stored.id),
     'gone on the service',
   ).toBe(false)
 })
 
-test('pet list: a user without pets sees the empty state (English)', async ({ mock, open, server, top }) => {
-  await setServerLocale(mock, server.url, 3, 'en')
+test('pet list: a user without pets sees the empty state (English)', async ({ mock, open, top }) => {
+  await mock.api('PUT', '/user/profile', { userId: 3, body: { locale: 'en' } })
   const page = await open(LIST, { userId: 3, locale: 'en' })
   const empty = top(page).getByTestId('pet-list-empty')
   await expect(empty, 'empty state').toHaveCount(1)

@@ -1,11 +1,6 @@
 // Query values read once, and addresses the service answers with as paths.
-import type { Locator } from '@playwright/test'
 import { test, expect } from './fixtures'
-
-// A 1×1 PNG.
-const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64')
-
-const text = async (frame: Locator, id: string) => (await frame.getByTestId(id).innerText()).trim()
+import { chooseFromAlbum, testIdText as text } from './helpers'
 
 test('query values are decoded once: a signed video address plays as signed, a "%20" in a name stays', async ({
   context,
@@ -58,10 +53,7 @@ test('addresses given as paths are resolved against the service: the poster show
   const form = top(await open('/pages/pet/edit', { userId: 1 }))
   await mock.force({ method: 'POST', path: '/upload', body: { code: 0, message: 'ok', data: { url: 'files/pets/from-path.png' } } })
   await form.getByTestId('pet-photo').click()
-  const formPage = form.page()
-  const chooser = formPage.waitForEvent('filechooser')
-  await formPage.locator('.action-sheet-item-0').click()
-  await (await chooser).setFiles({ name: 'pet.png', mimeType: 'image/png', buffer: PNG })
+  await chooseFromAlbum(form.page(), ['pet.png'])
   await expect.poll(async () => (await mock.calls('/upload')).count, 'upload sent').toBe(1)
   await expect(form.getByTestId('pet-photo-image'), 'new photo kept').toHaveAttribute('src', `${server.url}/files/pets/from-path.png`)
 })

@@ -1,24 +1,18 @@
 // A phone set to UTC, eight hours from the service's clock: a stay the service
 // bills is billed on screen too, and taking the pet out leads to its payment.
 import { test, expect, type MockClient } from './fixtures'
+import { seedWashOrder } from './helpers'
 
 test.use({ timezoneId: 'UTC' })
 
 const PROGRESS = '/pages/wash/progress'
 const PAY = '/pages/wash/detention-pay'
 
-async function seedOrder(mock: MockClient, body: Record<string, number>): Promise<string> {
-  const reply = await mock.post('/__mock/wash/seed', { userId: 1, ...body })
-  const order = reply?.data ?? reply
-  if (!order?.order_no) throw new Error('seeding failed: ' + JSON.stringify(reply))
-  return order.order_no
-}
-
 const takePetPosts = async (mock: MockClient, no: string): Promise<number> =>
   (await mock.calls(`/orders/wash/${no}/take-pet`)).calls.filter((c: { method: string }) => c.method === 'POST').length
 
 test('a stay of 20 minutes is billed on a UTC phone, and taking the pet opens detention pay', async ({ mock, open, top, waitRoute }) => {
-  const no = await seedOrder(mock, { status: 3, detentionSeconds: 20 * 60 })
+  const no = await seedWashOrder(mock, { status: 3, detentionSeconds: 20 * 60 })
   const page = await open(`${PROGRESS}?orderNo=${no}`, { userId: 1 })
   expect(await page.evaluate(() => new Date().getTimezoneOffset()), 'phone on UTC').toBe(0)
   const frame = top(page)
@@ -36,7 +30,7 @@ test('a stay of 20 minutes is billed on a UTC phone, and taking the pet opens de
 })
 
 test('a take-pet refused because the fee fell due since the last read opens detention pay', async ({ mock, open, top, waitRoute }) => {
-  const no = await seedOrder(mock, { status: 3, detentionSeconds: 60 })
+  const no = await seedWashOrder(mock, { status: 3, detentionSeconds: 60 })
   const page = await open(`${PROGRESS}?orderNo=${no}`, { userId: 1 })
   const frame = top(page)
   await expect(frame.getByTestId('detention-badge'), 'free at first').toHaveText('免费中')

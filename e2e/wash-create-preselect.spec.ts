@@ -2,16 +2,10 @@
 // preselection still runs, over the lists the page already holds.
 import type { Locator } from '@playwright/test'
 import { test, expect } from './fixtures'
+import { acceptDisclaimer } from './helpers'
 
 const CREATE = '/pages/wash/create'
 const PAY = '/pages/wash/pay'
-
-async function acceptDisclaimer(frame: Locator) {
-  const accept = frame.getByTestId('disclaimer-accept')
-  await expect(accept, 'accept unlocks').toBeEnabled({ timeout: 12_000 })
-  await accept.click()
-  await expect(frame.getByTestId('disclaimer')).toHaveCount(0)
-}
 
 const petRow = (frame: Locator) => frame.locator('[data-testid="pet-row"][data-pet-id="102"]')
 

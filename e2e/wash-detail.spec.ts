@@ -1,26 +1,12 @@
 // Detention pay, the device page, the wash record, wash complete and the video player.
-import type { Locator, Page } from '@playwright/test'
-import { test, expect, openDialog, toasts, type MockClient } from './fixtures'
+import { test, expect, toasts } from './fixtures'
+import { declineActiveWash, seedWashOrder, testIdText as text } from './helpers'
 
 const DETENTION = '/pages/wash/detention-pay'
 
-async function seedOrder(mock: MockClient, fields: Record<string, number>) {
-  const r = await mock.post('/__mock/wash/seed', { userId: 1, deviceNo: 'D001', ...fields })
-  const order = r.data ?? r
-  if (!order.order_no) throw new Error(`seed failed: ${JSON.stringify(r)}`)
-  return order.order_no
-}
-
-const text = async (frame: Locator, id: string) => (await frame.getByTestId(id).innerText()).trim()
-
-/** A signed-in user with an unfinished wash is offered its progress page at launch: decline it. */
-async function declineActiveWash(page: Page) {
-  await openDialog(page).getByTestId('modal-cancel').click({ timeout: 5000 })
-}
-
 test('detention pay: a fee that moved on before paying is refused and nothing is paid', async ({ mock, open, top, waitToast }) => {
   // 20 min 30 s of stay: 5 minutes past the 15 free ones, at 0.50 a minute.
-  const orderNo = await seedOrder(mock, { status: 3, detentionSeconds: 20 * 60 + 30 })
+  const orderNo = await seedWashOrder(mock, { status: 3, detentionSeconds: 20 * 60 + 30 })
   const page = await open(`${DETENTION}?orderNo=${orderNo}&mode=takepet`, { userId: 1 })
   const frame = top(page)
   await expect(frame.getByTestId('detention-amount'), 'amount 2.50').toHaveText('¥2.50')
@@ -45,7 +31,7 @@ test('detention pay: the platform payment is confirmed, the door opens and the o
   waitToast,
 }) => {
   // An hour of stay: the fee reaches its 20.00 cap, so it holds still while the test runs.
-  const orderNo = await seedOrder(mock, { status: 3, detentionSeconds: 3600 })
+  const orderNo = await seedWashOrder(mock, { status: 3, detentionSeconds: 3600 })
   await mock.post('/__mock/users/1', { balance: '0.00', points: 0 })
   const page = await open(`${DETENTION}?orderNo=${orderNo}`, { userId: 1 })
   const frame = top(page)
@@ -79,7 +65,7 @@ test('detention pay: a failed door command says so and stays; the next tap opens
   waitRoute,
   waitToast,
 }) => {
-  const orderNo = await seedOrder(mock, { status: 3, detentionSeconds: 5 * 60 })
+  const orderNo = await seedWashOrder(mock, { status: 3, detentionSeconds: 5 * 60 })
   const page = await open(`${DETENTION}?orderNo=${orderNo}&mode=takepet`, { userId: 1 })
   const frame = top(page)
   await expect(frame.getByTestId('detention-free-badge'), 'free badge').toHaveCount(1)
@@ -210,7 +196,7 @@ test('wash record lists the stages without the completion entry, the detention a
 })
 
 test('wash complete: one door command per tap, a failure can be tried again', async ({ mock, open, top }) => {
-  const orderNo = await seedOrder(mock, { status: 4 })
+  const orderNo = await seedWashOrder(mock, { status: 4 })
   const page = await open(`/pages/wash/complete?orderNo=${orderNo}&petName=${encodeURIComponent('小白')}`, { userId: 1 })
   const frame = top(page)
   await expect(frame.getByTestId('complete-device'), 'device from the order').toHaveCount(1)

@@ -3,6 +3,7 @@
 // a card), one order per page, and the result page.
 import type { Locator, Page } from '@playwright/test'
 import { test, expect, withLocationBridge } from './fixtures'
+import { acceptDisclaimer, hash } from './helpers'
 
 const CREATE = '/pages/wash/create'
 const PAY = '/pages/wash/pay'
@@ -34,18 +35,6 @@ function payRoute(extra: Record<string, string | number> = {}) {
 
 async function text(locator: Locator) {
   return (await locator.innerText()).trim()
-}
-
-async function hash(page: Page) {
-  return page.evaluate(() => decodeURIComponent(location.hash))
-}
-
-/** Waits out the disclaimer's countdown and accepts it. */
-async function acceptDisclaimer(frame: Locator) {
-  const accept = frame.getByTestId('disclaimer-accept')
-  await expect(accept, 'accept unlocks').toBeEnabled({ timeout: 12_000 })
-  await accept.click()
-  await expect(frame.getByTestId('disclaimer'), 'disclaimer gone').toHaveCount(0)
 }
 
 /** A pet (咪咪 of user 1 by default), then the single wash 101, then next. */

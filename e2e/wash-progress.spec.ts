@@ -2,17 +2,10 @@
 // detention with its fee, the pick-up, and nothing left running after leaving.
 import type { Locator, Page } from '@playwright/test'
 import { test, expect, type MockClient, type OpenOptions } from './fixtures'
+import { expectReadable, seedWashOrder, testIdText as text } from './helpers'
 
 const PROGRESS = '/pages/wash/progress'
 const HOME = '/pages/index/index'
-
-/** A ready order of user 1 at D001, in the status asked. */
-async function seedOrder(mock: MockClient, body: Record<string, number>) {
-  const reply = await mock.post('/__mock/wash/seed', { userId: 1, ...body })
-  const order = reply?.data ?? reply
-  if (!order?.order_no) throw new Error('seeding failed: ' + JSON.stringify(reply))
-  return order.order_no
-}
 
 async function calls(mock: MockClient, path: string, method?: string): Promise<number> {
   const r = await mock.calls(path)
@@ -35,11 +28,10 @@ async function openInShanghai(open: (route: string, options?: OpenOptions) => Pr
   return page
 }
 
-const text = async (frame: Locator, id: string) => (await frame.getByTestId(id).innerText()).trim()
 const percentOf = async (frame: Locator) => Number((await text(frame, 'progress-percent')).replace('%', ''))
 
 test('a paid order is unlocked once and starts only after the confirmation', async ({ dialog, mock, open, top, waitToast }) => {
-  const no = await seedOrder(mock, { status: 1 })
+  const no = await seedWashOrder(mock, { status: 1 })
   const page = await open(`${PROGRESS}?orderNo=${no}`, { userId: 1 })
   const frame = top(page)
   await frame.getByTestId('pending-start').waitFor()
@@ -69,7 +61,7 @@ test('a paid order is unlocked once and starts only after the confirmation', asy
 })
 
 test('stages arrive over the socket and the percent moves', async ({ mock, open, top }) => {
-  const no = await seedOrder(mock, { status: 2, elapsedSeconds: 60 })
+  const no = await seedWashOrder(mock, { status: 2, elapsedSeconds: 60 })
   const page = await open(`${PROGRESS}?orderNo=${no}`, { userId: 1 })
   const frame = top(page)
   await frame.getByTestId('progress-percent').waitFor()
@@ -84,11 +76,11 @@ test('stages arrive over the socket and the percent moves', async ({ mock, open,
   expect(await rows.nth(1).getAttribute('data-status'), 'shampoo done').toBe('done')
   expect(await rows.nth(2).getAttribute('data-status'), 'conditioning running').toBe('running')
   expect(await text(frame, 'progress-countdown'), 'countdown').toContain(':')
-  expect(await frame.innerText(), 'no NaN').not.toContain('NaN')
+  await expectReadable(frame, 'no NaN')
 })
 
 test('pause asks first and shows 已暂停; resume shows 已继续', async ({ dialog, mock, open, top, waitToast }) => {
-  const no = await seedOrder(mock, { status: 2, elapsedSeconds: 30 })
+  const no = await seedWashOrder(mock, { status: 2, elapsedSeconds: 30 })
   const page = await open(`${PROGRESS}?orderNo=${no}`, { userId: 1 })
   const frame = top(page)
   await frame.getByTestId('pause-button').click()
@@ -112,7 +104,7 @@ test('pause asks first and shows 已暂停; resume shows 已继续', async ({ di
 test('with sockets refused past their retries, polling still carries the wash to its end', async ({ mock, open, top }) => {
   test.setTimeout(120_000)
   await mock.post('/__mock/sockets/refuse', { on: true })
-  const no = await seedOrder(mock, { status: 2, elapsedSeconds: 30 })
+  const no = await seedWashOrder(mock, { status: 2, elapsedSeconds: 30 })
   const page = await open(`${PROGRESS}?orderNo=${no}`, { userId: 1 })
   const frame = top(page)
   await frame.getByTestId('progress-percent').waitFor()
@@ -132,7 +124,7 @@ test('with sockets refused past their retries, polling still carries the wash to
 
 test('a free stay becomes billed as time passes, and taking the pet then opens detention pay', async ({ mock, open, top, waitRoute }) => {
   test.setTimeout(90_000)
-  const no = await seedOrder(mock, { status: 3, detentionSeconds: 60 })
+  const no = await seedWashOrder(mock, { status: 3, detentionSeconds: 60 })
   const page = await openInShanghai(open, `${PROGRESS}?orderNo=${no}`, { userId: 1 })
   const frame = top(page)
   await frame.getByTestId('detention-card').waitFor()
@@ -165,7 +157,7 @@ test('a free stay: take the pet out, open the door again, confirm, then the orde
   waitRoute,
   waitToast,
 }) => {
-  const no = await seedOrder(mock, { status: 3, detentionSeconds: 0 })
+  const no = await seedWashOrder(mock, { status: 3, detentionSeconds: 0 })
   const page = await open(`${PROGRESS}?orderNo=${no}`, { userId: 1 })
   const frame = top(page)
   await frame.getByTestId('take-pet-button').click()
@@ -201,7 +193,7 @@ const phases: [string, Record<string, number>, string][] = [
 for (const [phase, seed, ready] of phases) {
   test(`leaving the page while ${phase} leaves no poll or socket running`, async ({ mock, open, top, waitRoute }) => {
     test.setTimeout(45_000)
-    const no = await seedOrder(mock, seed)
+    const no = await seedWashOrder(mock, seed)
     const page = await open(`${PROGRESS}?orderNo=${no}`, { userId: 1 })
     const frame = top(page)
     await frame.getByTestId(ready).waitFor()
@@ -244,7 +236,7 @@ test('back from the page opens the order detail in its place', async ({ dialog, 
 
 test('English texts, and a hostile order number requests nothing', async ({ mock, open, top }) => {
   // User 2 reads English (the profile's language wins over the phone's).
-  const no = await seedOrder(mock, { userId: 2, status: 2, elapsedSeconds: 30 })
+  const no = await seedWashOrder(mock, { userId: 2, status: 2, elapsedSeconds: 30 })
   const page = await open(`${PROGRESS}?orderNo=${no}`, { userId: 2, locale: 'en' })
   const chunks: string[] = []
   page.on('request', (req) => {

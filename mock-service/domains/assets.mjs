@@ -40,47 +40,50 @@ export function addBalanceRecord(db, clock, userId, r) {
   })
 }
 
-/** @param {any} clock @param {number} userId @param {number} balanceNow @param {number} count */
-function balanceHistory(clock, userId, balanceNow, count) {
+/**
+ * A history walked back from the figure it stands at now, newest first, one row every
+ * `hoursApart` hours through the pattern: each row shows the figure after it; a type 1 row
+ * (money or points in) had added its size, any other had taken it off.
+ * @template {{ type: number, scene: string, remark: string }} P
+ * @param {any} clock @param {number} userId @param {number} figureNow @param {number} count
+ * @param {{ pattern: P[], hoursApart: number, size: (p: P) => number, figures: (p: P, after: number) => Record<string, any> }} how
+ */
+function history(clock, userId, figureNow, count, { pattern, hoursApart, size, figures }) {
   const rows = []
-  let after = balanceNow
+  let after = figureNow
   for (let i = 0; i < count; i += 1) {
-    const p = BALANCE_PATTERN[i % BALANCE_PATTERN.length]
+    const p = pattern[i % pattern.length]
     rows.push({
       id: count - i,
       user_id: userId,
       type: p.type,
       scene: p.scene,
-      amount: centsText(p.cents),
-      balance_after: centsText(after),
+      ...figures(p, after),
       remark: p.remark,
-      created_at: clock.nowText(clock.now() - (i + 1) * 7 * 3600_000),
+      created_at: clock.nowText(clock.now() - (i + 1) * hoursApart * 3600_000),
     })
-    after -= p.type === 1 ? p.cents : -p.cents
+    after -= p.type === 1 ? size(p) : -size(p)
   }
   return rows
 }
 
+/** @param {any} clock @param {number} userId @param {number} balanceNow @param {number} count */
+const balanceHistory = (clock, userId, balanceNow, count) =>
+  history(clock, userId, balanceNow, count, {
+    pattern: BALANCE_PATTERN,
+    hoursApart: 7,
+    size: (p) => p.cents,
+    figures: (p, after) => ({ amount: centsText(p.cents), balance_after: centsText(after) }),
+  })
+
 /** @param {any} clock @param {number} userId @param {number} pointsNow @param {number} count */
-function pointsHistory(clock, userId, pointsNow, count) {
-  const rows = []
-  let after = pointsNow
-  for (let i = 0; i < count; i += 1) {
-    const p = POINTS_PATTERN[i % POINTS_PATTERN.length]
-    rows.push({
-      id: count - i,
-      user_id: userId,
-      type: p.type,
-      scene: p.scene,
-      amount: p.amount,
-      points_after: after,
-      remark: p.remark,
-      created_at: clock.nowText(clock.now() - (i + 1) * 11 * 3600_000),
-    })
-    after -= p.type === 1 ? p.amount : -p.amount
-  }
-  return rows
-}
+const pointsHistory = (clock, userId, pointsNow, count) =>
+  history(clock, userId, pointsNow, count, {
+    pattern: POINTS_PATTERN,
+    hoursApart: 11,
+    size: (p) => p.amount,
+    figures: (p, after) => ({ amount: p.amount, points_after: after }),
+  })
 
 export default defineDomain({
   name: 'assets',

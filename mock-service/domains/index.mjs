@@ -31,6 +31,7 @@ import addresses from './addresses.mjs'
 import mallOrders from './mall-orders.mjs'
 import orders from './orders.mjs'
 import community from './community.mjs'
+import corpus from './corpus.mjs'
 
 export const domains = [
   auth,
@@ -65,4 +66,5 @@ export const domains = [
   workOrders,
   community,
   orders,
+  corpus,
 ]

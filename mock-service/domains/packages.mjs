@@ -223,20 +223,28 @@ function centrePackages() {
 function seedCards(clock) {
   const now = clock.now()
   const day = (/** @type {number} */ n) => clock.nowText(now + n * DAY_MS)
-  const pkg = (/** @type {string} */ name, /** @type {Record<string, any>} */ extra = {}) => ({
-    name,
-    applicable_sizes: [],
-    wash_service_type: null,
-    wash_service_type_ids: [],
-    ...extra,
-  })
+  // The card type and the package as the card keeps it, by the package a card was bought as.
+  /** @type {Record<number, [number, string, Record<string, any>]>} */
+  const BOUGHT_AS = {
+    104: [2, '10次洗护卡', { card_times: 10, wash_service_type_ids: [1, 2] }],
+    105: [3, '300元储值卡', {}],
+    106: [4, '30天畅洗月卡', { duration_days: 30, applicable_sizes: [1], wash_service_type_ids: [1] }],
+    202: [2, '5次快洗卡', { card_times: 5, wash_service_type_ids: [11] }],
+  }
+  const card = (/** @type {any} */ fields) => {
+    const [type, name, extra] = BOUGHT_AS[fields.package_id]
+    return {
+      ...fields,
+      type,
+      package: { name, applicable_sizes: [], wash_service_type: null, wash_service_type_ids: [], ...extra },
+    }
+  }
   return [
-    {
+    card({
       id: 501,
       user_id: 1,
       card_no: 'PC202601010001',
       package_id: 104,
-      type: 2,
       status: 1,
       used_times: 3,
       total_times: 10,
@@ -245,14 +253,12 @@ function seedCards(clock) {
       activated_at: day(-20),
       expire_at: day(345),
       transferable: 1,
-      package: pkg('10次洗护卡', { card_times: 10, wash_service_type_ids: [1, 2] }),
-    },
-    {
+    }),
+    card({
       id: 502,
       user_id: 1,
       card_no: 'PC202501010002',
       package_id: 104,
-      type: 2,
       status: 4,
       used_times: 6,
       total_times: 10,
@@ -261,14 +267,12 @@ function seedCards(clock) {
       activated_at: day(-400),
       expire_at: day(-35),
       transferable: 0,
-      package: pkg('10次洗护卡', { card_times: 10, wash_service_type_ids: [1, 2] }),
-    },
-    {
+    }),
+    card({
       id: 503,
       user_id: 1,
       card_no: 'PC202601050003',
       package_id: 105,
-      type: 3,
       status: 1,
       used_times: 0,
       total_times: 0,
@@ -277,14 +281,12 @@ function seedCards(clock) {
       activated_at: day(-10),
       expire_at: day(355),
       transferable: 0,
-      package: pkg('300元储值卡'),
-    },
-    {
+    }),
+    card({
       id: 504,
       user_id: 1,
       card_no: 'PC202601080004',
       package_id: 106,
-      type: 4,
       status: 1,
       used_times: 0,
       total_times: 0,
@@ -293,14 +295,12 @@ function seedCards(clock) {
       activated_at: day(-4),
       expire_at: day(26),
       transferable: 1,
-      package: pkg('30天畅洗月卡', { duration_days: 30, applicable_sizes: [1], wash_service_type_ids: [1] }),
-    },
-    {
+    }),
+    card({
       id: 505,
       user_id: 1,
       card_no: 'PC202512200005',
       package_id: 202,
-      type: 2,
       status: 3,
       used_times: 5,
       total_times: 5,
@@ -309,14 +309,12 @@ function seedCards(clock) {
       activated_at: day(-30),
       expire_at: day(150),
       transferable: 0,
-      package: pkg('5次快洗卡', { card_times: 5, wash_service_type_ids: [11] }),
-    },
-    {
+    }),
+    card({
       id: 507,
       user_id: 1,
       card_no: 'PC202601100007',
       package_id: 202,
-      type: 2,
       status: 1,
       used_times: 1,
       total_times: 5,
@@ -325,16 +323,14 @@ function seedCards(clock) {
       activated_at: day(-2),
       expire_at: day(178),
       transferable: 0,
-      package: pkg('5次快洗卡', { card_times: 5, wash_service_type_ids: [11] }),
-    },
+    }),
     // Cards that count as usable by status but that no wash can use: every use
     // spent, nothing left on a value card, a duration card on its last day.
-    {
+    card({
       id: 508,
       user_id: 1,
       card_no: 'PC202601110008',
       package_id: 104,
-      type: 2,
       status: 1,
       used_times: 10,
       total_times: 10,
@@ -343,14 +339,12 @@ function seedCards(clock) {
       activated_at: day(-60),
       expire_at: day(300),
       transferable: 0,
-      package: pkg('10次洗护卡', { card_times: 10, wash_service_type_ids: [1, 2] }),
-    },
-    {
+    }),
+    card({
       id: 509,
       user_id: 1,
       card_no: 'PC202601120009',
       package_id: 105,
-      type: 3,
       status: 1,
       used_times: 0,
       total_times: 0,
@@ -359,14 +353,12 @@ function seedCards(clock) {
       activated_at: day(-90),
       expire_at: day(270),
       transferable: 0,
-      package: pkg('300元储值卡'),
-    },
-    {
+    }),
+    card({
       id: 510,
       user_id: 1,
       card_no: 'PC202601130010',
       package_id: 106,
-      type: 4,
       status: 1,
       used_times: 0,
       total_times: 0,
@@ -375,14 +367,12 @@ function seedCards(clock) {
       activated_at: day(-29),
       expire_at: day(1),
       transferable: 0,
-      package: pkg('30天畅洗月卡', { duration_days: 30, applicable_sizes: [1], wash_service_type_ids: [1] }),
-    },
-    {
+    }),
+    card({
       id: 506,
       user_id: 2,
       card_no: 'PC202601090006',
       package_id: 104,
-      type: 2,
       status: 1,
       used_times: 0,
       total_times: 10,
@@ -391,8 +381,7 @@ function seedCards(clock) {
       activated_at: '',
       expire_at: day(365),
       transferable: 1,
-      package: pkg('10次洗护卡', { card_times: 10, wash_service_type_ids: [1, 2] }),
-    },
+    }),
   ]
 }
 

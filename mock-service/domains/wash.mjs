@@ -4,12 +4,14 @@
 import { defineDomain, badParam, notFound, noPermission } from '../core/app.mjs'
 import {
   DEFAULT_DETENTION_RULE,
+  FROM_WASH_START_FIELDS,
   conflict,
   detentionFigures,
   detentionStatusOf,
   endWash,
   newWashOrder,
   ownedWashOrder,
+  petSnapshot,
   programFor,
   progressOf,
   publicOrder,
@@ -191,7 +193,7 @@ function createOrder(ctx) {
     merchant_id: merchantId || device.merchant_id || 0,
     pet_id: petId,
     pet_name: pet?.name ?? '',
-    pet_snapshot: pet ? { id: pet.id, name: pet.name, breed: pet.breed ?? '', avatar: pet.avatar ?? '' } : null,
+    pet_snapshot: petSnapshot(pet),
     package_id: pkg?.id ?? packageId,
     package_name: card ? (card.package?.name ?? pkg?.name ?? '') : (pkg?.name ?? ''),
     package_card_id: card?.id ?? 0,
@@ -382,7 +384,7 @@ export function seedOrder(db, clock, p) {
     merchant_id: device?.merchant_id ?? 0,
     pet_id: pet?.id ?? 0,
     pet_name: pet?.name ?? '',
-    pet_snapshot: pet ? { id: pet.id, name: pet.name, breed: pet.breed ?? '', avatar: pet.avatar ?? '' } : null,
+    pet_snapshot: petSnapshot(pet),
     package_id: pkg?.id ?? 0,
     package_name: pkg?.name ?? '洗宠套餐',
     size_category: Array.isArray(pkg?.applicable_sizes) && pkg.applicable_sizes.length ? Number(pkg.applicable_sizes[0]) : 1,
@@ -447,7 +449,6 @@ function seedOrders(db, clock) {
   db.washSeq = 0
   db.washIdSeq = 1000
   const pet = (/** @type {number} */ id) => (db.pets ?? []).find((/** @type {any} */ p) => p.id === id) ?? null
-  const snap = (/** @type {any} */ p) => (p ? { id: p.id, name: p.name, breed: p.breed ?? '', avatar: p.avatar ?? '' } : null)
   const d001 = deviceByNo(db, 'D001')
   const base = {
     device_no: 'D001',
@@ -455,28 +456,46 @@ function seedOrders(db, clock) {
     device_address: d001?.location ?? '',
     merchant_id: d001?.merchant_id ?? 1,
   }
+  // A seeded order at D001, paid by WeChat, placed `ago` ms before now; the pet's name is
+  // its seeded one, `petName` only where the pets are not seeded.
+  const seeded = (/** @type {any} */ fields, /** @type {string} */ petName, /** @type {number} */ ago) =>
+    newWashOrder({
+      ...base,
+      ...fields,
+      pet_name: pet(fields.pet_id)?.name ?? petName,
+      pet_snapshot: petSnapshot(pet(fields.pet_id)),
+      pay_method: 'wechat',
+      created_ms: now - ago,
+      created_at: clock.nowText(now - ago),
+    })
+  const smallStandard = () => ({
+    package_id: 101,
+    package_name: '小型犬标准洗',
+    size_category: 1,
+    wash_type: 1,
+    program: programFor(1),
+    amount_cents: 2990,
+  })
 
   // User 1: a finished wash with a paid stay, for the record page and the order centre.
-  const done = newWashOrder({
-    ...base,
-    id: 1001,
-    order_no: 'WO202406010001',
-    user_id: 1,
-    status: 4,
-    pet_id: 101,
-    pet_name: pet(101)?.name ?? '旺财',
-    pet_snapshot: snap(pet(101)),
-    package_id: 102,
-    package_name: '中大型犬精洗',
-    size_category: 3,
-    wash_type: 2,
-    program: programFor(2),
-    amount_cents: 4990,
-    paid_cents: 4990,
-    pay_method: 'wechat',
-    created_ms: now - 2 * day,
-    created_at: clock.nowText(now - 2 * day),
-  })
+  const done = seeded(
+    {
+      id: 1001,
+      order_no: 'WO202406010001',
+      user_id: 1,
+      status: 4,
+      pet_id: 101,
+      package_id: 102,
+      package_name: '中大型犬精洗',
+      size_category: 3,
+      wash_type: 2,
+      program: programFor(2),
+      amount_cents: 4990,
+      paid_cents: 4990,
+    },
+    '旺财',
+    2 * day,
+  )
   done.paid_ms = done.created_ms + 60_000
   done.wash_started_ms = done.paid_ms + 120_000
   done.unlocked_ms = done.paid_ms + 30_000
@@ -507,26 +526,11 @@ function seedOrders(db, clock) {
   db.detentionSeq = 1
 
   // User 2: a wash under way at D001 (the launch check finds it).
-  const active = newWashOrder({
-    ...base,
-    id: 1002,
-    order_no: 'WO202406010002',
-    user_id: 2,
-    status: 2,
-    pet_id: 201,
-    pet_name: pet(201)?.name ?? 'Lucky',
-    pet_snapshot: snap(pet(201)),
-    package_id: 101,
-    package_name: '小型犬标准洗',
-    size_category: 1,
-    wash_type: 1,
-    program: programFor(1),
-    amount_cents: 2990,
-    paid_cents: 2990,
-    pay_method: 'wechat',
-    created_ms: now - 600_000,
-    created_at: clock.nowText(now - 600_000),
-  })
+  const active = seeded(
+    { id: 1002, order_no: 'WO202406010002', user_id: 2, status: 2, pet_id: 201, ...smallStandard(), paid_cents: 2990 },
+    'Lucky',
+    600_000,
+  )
   active.paid_ms = now - 540_000
   active.unlocked_ms = now - 500_000
   active.wash_started_ms = now - 200_000
@@ -534,47 +538,14 @@ function seedOrders(db, clock) {
 
   // User 1: an order waiting for payment (the order detail's pay button).
   db.washOrders.push(
-    newWashOrder({
-      ...base,
-      id: 1003,
-      order_no: 'WO202406010003',
-      user_id: 1,
-      status: 0,
-      pet_id: 103,
-      pet_name: pet(103)?.name ?? '豆豆',
-      pet_snapshot: snap(pet(103)),
-      package_id: 101,
-      package_name: '小型犬标准洗',
-      size_category: 1,
-      wash_type: 1,
-      program: programFor(1),
-      amount_cents: 2990,
-      pay_method: 'wechat',
-      created_ms: now - 120_000,
-      created_at: clock.nowText(now - 120_000),
-    }),
+    seeded({ id: 1003, order_no: 'WO202406010003', user_id: 1, status: 0, pet_id: 103, ...smallStandard() }, '豆豆', 120_000),
   )
   // User 1: a finished wash not evaluated yet (the evaluation form).
-  const finished = newWashOrder({
-    ...base,
-    id: 1004,
-    order_no: 'WO202406010004',
-    user_id: 1,
-    status: 4,
-    pet_id: 103,
-    pet_name: pet(103)?.name ?? '豆豆',
-    pet_snapshot: snap(pet(103)),
-    package_id: 101,
-    package_name: '小型犬标准洗',
-    size_category: 1,
-    wash_type: 1,
-    program: programFor(1),
-    amount_cents: 2990,
-    paid_cents: 2990,
-    pay_method: 'wechat',
-    created_ms: now - day,
-    created_at: clock.nowText(now - day),
-  })
+  const finished = seeded(
+    { id: 1004, order_no: 'WO202406010004', user_id: 1, status: 4, pet_id: 103, ...smallStandard(), paid_cents: 2990 },
+    '豆豆',
+    day,
+  )
   finished.paid_ms = finished.created_ms + 60_000
   finished.unlocked_ms = finished.paid_ms + 30_000
   finished.wash_started_ms = finished.paid_ms + 120_000
@@ -777,17 +748,7 @@ export default defineDomain({
       const status = Number(ctx.body.status)
       if (![0, 1, 2, 3, 4, 5, 6, 7, 8].includes(status)) throw new Error('status must be 0 to 8')
       const now = wholeSecond(ctx.clock.now())
-      for (const f of [
-        'wash_started_ms',
-        'paused_at_ms',
-        'wash_ended_ms',
-        'detention_start_ms',
-        'detention_end_ms',
-        'paid_until_ms',
-        'take_pet_started_ms',
-        'completed_ms',
-      ])
-        order[f] = null
+      for (const f of FROM_WASH_START_FIELDS) order[f] = null
       order.paused_total_ms = 0
       if (status !== 0 && order.paid_ms === null) order.paid_ms = now
       moveTo(order, status, now, ctx.body)

@@ -1,25 +1,17 @@
 // @vitest-environment node
 // Activities and registrations, and writing an evaluation: what the service enforces whatever the app sends.
-import { describe, it, expect, beforeAll, afterAll, beforeEach } from 'vitest'
-import { startForTest } from '../core/testing.mjs'
+import { describe, it, expect, beforeEach } from 'vitest'
+import { useStandIn } from './stand-in.mjs'
 import { SEARCH_WORD } from '../domains/activities.mjs'
 import { REWARD_POINTS } from '../domains/evaluation-submit.mjs'
 
-/** @type {Awaited<ReturnType<typeof startForTest>>} */
-let t
+const t = useStandIn()
 /** @type {string} */
 let token
 /** @type {string} */
 let other
-
-beforeAll(async () => {
-  t = await startForTest()
-})
-afterAll(() => t.close())
 beforeEach(async () => {
-  await t.control('/reset', {})
-  token = (await t.login(1)).access_token
-  other = (await t.login(2)).access_token
+  ;[token, other] = await t.tokens(1, 2)
 })
 
 /** @param {string} path @param {string|null} [tok] */

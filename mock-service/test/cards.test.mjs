@@ -1,22 +1,15 @@
 // @vitest-environment node
 // Merchants, favourites, the scripted assistant, package purchases paid through
 // /payment/pay, and the flat detention record of the boarding pages.
-import { describe, it, expect, beforeAll, afterAll, beforeEach } from 'vitest'
-import { startForTest } from '../core/testing.mjs'
+import { describe, it, expect, beforeEach } from 'vitest'
+import { useStandIn } from './stand-in.mjs'
 import { HTML_REPLY } from '../domains/chat.mjs'
 
-/** @type {Awaited<ReturnType<typeof startForTest>>} */
-let t
+const t = useStandIn()
 /** @type {string} */
 let token
-
-beforeAll(async () => {
-  t = await startForTest()
-})
-afterAll(() => t.close())
 beforeEach(async () => {
-  await t.control('/reset', {})
-  token = (await t.login(1)).access_token
+  ;[token] = await t.tokens(1)
 })
 
 describe('merchants and favourites', () => {

@@ -1,12 +1,12 @@
 // @vitest-environment node
 // The commerce core as a new domain sees it: one module that lists its payable order type,
 // paid through POST /payment/pay with points, balance and an outside part.
-import { describe, it, expect, beforeAll, afterAll, beforeEach } from 'vitest'
+import { describe, it, expect, beforeEach } from 'vitest'
 import { defineDomain, notFound } from '../core/app.mjs'
 import { centsText, toCents } from '../core/money.mjs'
 import { registerPayable } from '../core/payables.mjs'
 import { charge, splitFromWallet } from '../core/wallet.mjs'
-import { startForTest } from '../core/testing.mjs'
+import { useStandIn } from './stand-in.mjs'
 import payment from '../domains/payment.mjs'
 
 // A shop of its own: orders priced here from the catalogue, never from the client.
@@ -46,18 +46,11 @@ const shop = defineDomain({
   },
 })
 
-/** @type {Awaited<ReturnType<typeof startForTest>>} */
-let t
+const t = useStandIn({ domains: [shop, payment] })
 /** @type {string} */
 let token
-
-beforeAll(async () => {
-  t = await startForTest({ domains: [shop, payment] })
-})
-afterAll(() => t.close())
 beforeEach(async () => {
-  await t.control('/reset', {})
-  token = (await t.login(1)).access_token
+  ;[token] = await t.tokens(1)
 })
 
 /** @param {number} item */

@@ -1,24 +1,16 @@
 // @vitest-environment node
 // The community as a service must keep it: author-only edits, one like per reader,
 // reader-dependent fields from the token, and the reply shapes the app reads.
-import { describe, it, expect, beforeAll, afterAll, beforeEach } from 'vitest'
-import { startForTest } from '../core/testing.mjs'
+import { describe, it, expect, beforeEach } from 'vitest'
+import { useStandIn } from './stand-in.mjs'
 
-/** @type {Awaited<ReturnType<typeof startForTest>>} */
-let t
+const t = useStandIn()
 /** @type {string} */
 let me
 /** @type {string} */
 let other
-
-beforeAll(async () => {
-  t = await startForTest()
-})
-afterAll(() => t.close())
 beforeEach(async () => {
-  await t.control('/reset', {})
-  me = (await t.login(1)).access_token
-  other = (await t.login(2)).access_token
+  ;[me, other] = await t.tokens(1, 2)
 })
 
 /** @param {string} method @param {string} path @param {{ token?: string, body?: any }} [opts] */

@@ -1,25 +1,15 @@
 // @vitest-environment node
-import { describe, it, expect, beforeAll, afterAll, beforeEach } from 'vitest'
+import { describe, it, expect, beforeEach } from 'vitest'
 import { inflateSync } from 'node:zlib'
-import { startForTest } from '../core/testing.mjs'
+import { useStandIn } from './stand-in.mjs'
 
-/** @type {Awaited<ReturnType<typeof startForTest>>} */
-let t
+const t = useStandIn()
 /** @type {string} */
 let tok1
 /** @type {string} */
 let tok2
-
-beforeAll(async () => {
-  t = await startForTest()
-})
-afterAll(async () => {
-  await t.close()
-})
 beforeEach(async () => {
-  await t.control('/reset', {})
-  tok1 = (await t.login(1)).access_token
-  tok2 = (await t.login(2)).access_token
+  ;[tok1, tok2] = await t.tokens(1, 2)
 })
 
 const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])

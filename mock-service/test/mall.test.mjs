@@ -1,21 +1,14 @@
 // @vitest-environment node
 // The mall as a service must keep it: prices, coupons and points worked out here,
 // one order per idempotency key, the pay amount of the order record, one default address.
-import { describe, it, expect, beforeAll, afterAll, beforeEach } from 'vitest'
-import { startForTest } from '../core/testing.mjs'
+import { describe, it, expect, beforeEach } from 'vitest'
+import { useStandIn } from './stand-in.mjs'
 
-/** @type {Awaited<ReturnType<typeof startForTest>>} */
-let t
+const t = useStandIn()
 /** @type {string} */
 let token
-
-beforeAll(async () => {
-  t = await startForTest()
-})
-afterAll(() => t.close())
 beforeEach(async () => {
-  await t.control('/reset', {})
-  token = (await t.login(1)).access_token
+  ;[token] = await t.tokens(1)
 })
 
 const ADDRESS = { receiver_name: '小满', receiver_phone: '13800000001', province: '', city: '', district: '', detail: '南京东路100号' }

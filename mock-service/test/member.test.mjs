@@ -2,21 +2,14 @@
 // The member centre's service: top-ups paid through the payment sheet and
 // credited once, the balance and points history, favourites, the phone
 // binding, deregistration and the published contact and about texts.
-import { describe, it, expect, beforeAll, afterAll, beforeEach } from 'vitest'
-import { startForTest } from '../core/testing.mjs'
+import { describe, it, expect, beforeEach } from 'vitest'
+import { useStandIn } from './stand-in.mjs'
 
-/** @type {Awaited<ReturnType<typeof startForTest>>} */
-let t
+const t = useStandIn()
 /** @type {string} */
 let token
-
-beforeAll(async () => {
-  t = await startForTest()
-})
-afterAll(() => t.close())
 beforeEach(async () => {
-  await t.control('/reset', {})
-  token = (await t.login(1)).access_token
+  ;[token] = await t.tokens(1)
 })
 
 /** @param {string} method @param {string} path @param {any} [body] @param {string} [who] */

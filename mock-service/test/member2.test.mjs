@@ -1,23 +1,15 @@
 // @vitest-environment node
 // Distribution and withdrawal, work orders, evaluations: what the stand-in refuses.
-import { describe, it, expect, beforeAll, afterAll, beforeEach } from 'vitest'
-import { startForTest } from '../core/testing.mjs'
+import { describe, it, expect, beforeEach } from 'vitest'
+import { useStandIn } from './stand-in.mjs'
 
-/** @type {Awaited<ReturnType<typeof startForTest>>} */
-let t
+const t = useStandIn()
 /** @type {string} */
 let me
 /** @type {string} */
 let other
-
-beforeAll(async () => {
-  t = await startForTest()
-})
-afterAll(() => t.close())
 beforeEach(async () => {
-  await t.control('/reset', {})
-  me = (await t.login(1)).access_token
-  other = (await t.login(2)).access_token
+  ;[me, other] = await t.tokens(1, 2)
 })
 
 describe('withdrawal', () => {

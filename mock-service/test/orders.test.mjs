@@ -1,20 +1,13 @@
 // @vitest-environment node
 // The order centre's list over every kind of order, and after-sales requests on mall orders.
-import { describe, it, expect, beforeAll, afterAll, beforeEach } from 'vitest'
-import { startForTest } from '../core/testing.mjs'
+import { describe, it, expect, beforeEach } from 'vitest'
+import { useStandIn } from './stand-in.mjs'
 
-/** @type {Awaited<ReturnType<typeof startForTest>>} */
-let t
+const t = useStandIn()
 /** @type {string} */
 let token
-
-beforeAll(async () => {
-  t = await startForTest()
-})
-afterAll(() => t.close())
 beforeEach(async () => {
-  await t.control('/reset', {})
-  token = (await t.login(1)).access_token
+  ;[token] = await t.tokens(1)
 })
 
 const list = async (/** @type {Record<string, string>} */ query = {}) => {

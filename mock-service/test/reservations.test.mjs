@@ -1,21 +1,14 @@
 // @vitest-environment node
 // Bookings on the stand-in: slots, creation priced here, ownership, payment with
 // wallet parts or the payment sheet, check-in inside the window, cancellation.
-import { describe, it, expect, beforeAll, afterAll, beforeEach } from 'vitest'
-import { startForTest } from '../core/testing.mjs'
+import { describe, it, expect, beforeEach } from 'vitest'
+import { useStandIn } from './stand-in.mjs'
 
-/** @type {Awaited<ReturnType<typeof startForTest>>} */
-let t
+const t = useStandIn()
 /** @type {string} */
 let token
-
-beforeAll(async () => {
-  t = await startForTest()
-})
-afterAll(() => t.close())
 beforeEach(async () => {
-  await t.control('/reset', {})
-  token = (await t.login(1)).access_token
+  ;[token] = await t.tokens(1)
 })
 
 /** "YYYY-MM-DD" on UTC+8, `days` from today. @param {number} days */

@@ -2,30 +2,26 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 
 const platform = vi.hoisted(() => ({ uploadFile: vi.fn() }))
 const ui = vi.hoisted(() => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
-const store = vi.hoisted(() => new Map<string, unknown>())
 
 vi.mock('@/platform/upload', () => platform)
 vi.mock('@/platform/ui', () => ui)
 vi.mock('@/platform/stack', () => ({ reLaunch: vi.fn() }))
-vi.mock('@/platform/storage', () => ({
-  getStorage: (k: string) => (store.has(k) ? store.get(k) : null),
-  setStorage: (k: string, v: unknown) => void store.set(k, v),
-  removeStorage: (k: string) => void store.delete(k),
-}))
+vi.mock('@/platform/storage', async () => (await import('@/utils/testing/memory-storage')).memoryStorage)
 vi.mock('@/utils/settings', () => ({ API_BASE_URL: 'https://svc.test/api/v1' }))
 
+import { memoryStore } from '@/utils/testing/memory-storage'
 import { uploadAvatar } from './avatar'
 
 beforeEach(() => {
-  store.clear()
+  memoryStore.clear()
   platform.uploadFile.mockReset()
   ui.showToast.mockReset()
 })
 
 describe('uploadAvatar', () => {
   it('sends the folder in the query and the token stored at the time of the call', async () => {
-    store.set('access_token', 'old')
-    store.set('access_token', 'renewed')
+    memoryStore.set('access_token', 'old')
+    memoryStore.set('access_token', 'renewed')
     platform.uploadFile.mockResolvedValue({
       statusCode: 500,
       data: JSON.stringify({ code: 0, data: { url: 'https://svc.test/files/a.png' } }),

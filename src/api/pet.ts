@@ -7,9 +7,6 @@ export type PetSpecies = 'dog' | 'cat' | 'other'
 /** 1 male, 2 female. */
 export type PetGender = 1 | 2
 
-export const PET_NAME_MAX = 20
-export const PET_BREED_MAX = 30
-
 /** A pet as GET /pets and GET /pets/{id} return it. */
 export interface Pet {
   id: number

@@ -3,24 +3,20 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 const platform = vi.hoisted(() => ({ uploadFile: vi.fn() }))
 const http = vi.hoisted(() => ({ request: vi.fn() }))
 const ui = vi.hoisted(() => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
-const store = vi.hoisted(() => new Map<string, unknown>())
 
 vi.mock('@/platform/upload', () => platform)
 vi.mock('@/platform/http', () => http)
 vi.mock('@/platform/ui', () => ui)
 vi.mock('@/platform/stack', () => ({ reLaunch: vi.fn() }))
-vi.mock('@/platform/storage', () => ({
-  getStorage: (k: string) => (store.has(k) ? store.get(k) : null),
-  setStorage: (k: string, v: unknown) => void store.set(k, v),
-  removeStorage: (k: string) => void store.delete(k),
-}))
+vi.mock('@/platform/storage', async () => (await import('@/utils/testing/memory-storage')).memoryStorage)
 vi.mock('@/utils/settings', () => ({ API_BASE_URL: 'https://svc.test/api/v1' }))
 
+import { memoryStore } from '@/utils/testing/memory-storage'
 import { loadUploadApi, uploadFile } from './upload'
 import { settle } from '@/utils/testing/deferred'
 
 beforeEach(() => {
-  store.clear()
+  memoryStore.clear()
   platform.uploadFile.mockReset()
   http.request.mockReset()
   ui.showToast.mockReset()
@@ -31,7 +27,7 @@ describe('uploadFile request', () => {
     ['signed in', 'tok-1', 'Bearer tok-1'],
     ['logged out: the header goes with an empty value', null, ''],
   ])('%s', async (_name, token, authorization) => {
-    if (token) store.set('access_token', token)
+    if (token) memoryStore.set('access_token', token)
     platform.uploadFile.mockResolvedValueOnce({ statusCode: 200, data: '{"code":0,"data":{"url":"https://cdn.test/p.png"}}' })
     await uploadFile('blob:x', 'pets')
     expect(platform.uploadFile).toHaveBeenCalledWith({
@@ -74,14 +70,14 @@ describe('uploadFile reply', () => {
   })
 
   it('an expired token is not refreshed: the refusal is just a failed upload', async () => {
-    store.set('access_token', 'old')
-    store.set('refresh_token', 'r1')
+    memoryStore.set('access_token', 'old')
+    memoryStore.set('refresh_token', 'r1')
     const expired = { code: 10101, message: '登录已过期' }
     platform.uploadFile.mockResolvedValueOnce({ statusCode: 401, data: JSON.stringify(expired) })
     expect(await settle(uploadFile('blob:x', 'evaluations'))).toEqual({ error: expired })
     expect(http.request).not.toHaveBeenCalled()
     expect(platform.uploadFile).toHaveBeenCalledTimes(1)
-    expect(store.get('access_token')).toBe('old')
+    expect(memoryStore.get('access_token')).toBe('old')
     expect(ui.showToast).toHaveBeenCalledWith({ title: '登录已过期', icon: 'none' })
   })
 

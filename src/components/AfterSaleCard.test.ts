@@ -50,7 +50,7 @@ describe('prepareAfterSaleHtml', () => {
     const out = document.createElement('div')
     out.innerHTML = prepareAfterSaleHtml(html)
     expect(out.querySelector(selector)).not.toBeNull()
-    expect(out.firstElementChild?.getAttribute('style')).toContain('line-height:1.75;color:#333;')
+    expect(out.firstElementChild?.getAttribute('style')).toContain('line-height:1.75;color:var(--text);')
   })
 
   it('a bare image tag is left unchanged', () => {

@@ -22,6 +22,16 @@ describe('sanitizeHtml', () => {
     ['style tag', '<style>body{display:none}</style><p>x</p>', 'style'],
     ['script lifted out of an unknown element', '<xyz><script>alert(1)</script></xyz>', 'script'],
     ['handler lifted out of an unknown element', '<div><xyz><img src=x onerror=alert(1)></xyz></div>', '[onerror]'],
+    ['style with url(javascript:)', '<div style="color:red;background:url(javascript:alert(1))">x</div>', '[style]'],
+    [
+      'style with a quoted data: url',
+      '<div style="background-image:url( \'data:image/svg+xml,<svg onload=alert(1)>\' )">x</div>',
+      '[style]',
+    ],
+    ['style with expression()', '<p style="width:expression(alert(1))">x</p>', '[style]'],
+    ['style with an escaped script scheme', '<p style="background:url(j\\61vascript:alert(1))">x</p>', '[style]'],
+    ['style with a comment-split expression', '<p style="width:expr/**/ession(alert(1))">x</p>', '[style]'],
+    ['style with a binding', '<p style="-moz-binding:url(https://evil.example/x.xml#x)">x</p>', '[style]'],
   ])('removes a %s', (_n, dirty, selector) => {
     const out = parse(sanitizeHtml(dirty))
     expect(out.querySelector(selector)).toBeNull()
@@ -39,6 +49,15 @@ describe('sanitizeHtml', () => {
     expect(outer.getAttribute('target')).toBe('_blank')
     expect(inner.getAttribute('rel')).toBe('noopener noreferrer')
     expect(inner.hasAttribute('target')).toBe(false)
+  })
+
+  it('keeps a style whose pictures load from http(s) or our own paths', () => {
+    const style = 'color:red;background:url("https://ok.example/a.png"), url(/static/b.png)'
+    expect(
+      parse(sanitizeHtml(`<p style='${style}'>x</p>`))
+        .querySelector('p')
+        ?.getAttribute('style'),
+    ).toBe(style)
   })
 
   it.each([null, undefined, 42, ''])('gives "" for %j', (value) => {

@@ -32,6 +32,35 @@ const FORBID_TAGS = [
 ]
 const MEDIA_ATTRS = ['src', 'poster']
 
+// Inline CSS can carry script as well: expression(), behaviours, bindings and
+// url() with a script scheme. A style attribute with any of them is dropped whole.
+const CSS_SCRIPT = /expression\(|behavior:|-moz-binding|javascript:|vbscript:/i
+const CSS_URL = /url\(\s*(?:"([^"]*)"|'([^']*)'|([^)]*))\s*\)/gi
+
+/** CSS as the browser reads it: comments gone, escapes (\6a, \:) decoded. */
+function unescapeCss(css: string): string {
+  return css
+    .replace(/\/\*[\s\S]*?\*\//g, '')
+    .replace(/\\([0-9a-f]{1,6})\s?/gi, (_m, hex: string) => {
+      const code = parseInt(hex, 16)
+      return code > 0 && code <= 0x10ffff ? String.fromCodePoint(code) : '\ufffd'
+    })
+    .replace(/\\(.)/g, '$1')
+}
+
+function unsafeStyle(style: string): boolean {
+  const css = unescapeCss(style)
+  // Read with spaces and control characters taken out, so none can split a keyword.
+  const squeezed = Array.from(css)
+    .filter((ch) => ch > ' ')
+    .join('')
+  if (CSS_SCRIPT.test(squeezed)) return true
+  for (const [, double, single, bare] of css.matchAll(CSS_URL)) {
+    if (!MEDIA_URL.test((double ?? single ?? bare).trim())) return true
+  }
+  return false
+}
+
 let purifier: Purifier | null = null
 
 function getPurifier(): Purifier | null {
@@ -46,6 +75,8 @@ function getPurifier(): Purifier | null {
     }
     // srcset lists several URLs; dropping it is simpler than vetting each one.
     node.removeAttribute('srcset')
+    const style = node.getAttribute('style')
+    if (style !== null && unsafeStyle(style)) node.removeAttribute('style')
     if (node.tagName === 'A' && node.hasAttribute('href')) {
       node.setAttribute('rel', 'noopener noreferrer')
       if (/^https?:/i.test(node.getAttribute('href') ?? '')) node.setAttribute('target', '_blank')

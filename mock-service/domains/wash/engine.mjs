@@ -404,11 +404,8 @@ export function newWashOrder(fields) {
   }
 }
 
-/** Every timeline member, moved together by the per-order clock control. */
-export const TIMELINE_FIELDS = [
-  'created_ms',
-  'paid_ms',
-  'unlocked_ms',
+/** The timeline from the wash's start on: cleared when a test control puts an order into a status afresh. */
+export const FROM_WASH_START_FIELDS = [
   'wash_started_ms',
   'paused_at_ms',
   'wash_ended_ms',
@@ -418,6 +415,12 @@ export const TIMELINE_FIELDS = [
   'take_pet_started_ms',
   'completed_ms',
 ]
+
+/** Every timeline member, moved together by the per-order clock control. */
+export const TIMELINE_FIELDS = ['created_ms', 'paid_ms', 'unlocked_ms', ...FROM_WASH_START_FIELDS]
+
+/** The pet as an order keeps it, or null without one. @param {any} pet */
+export const petSnapshot = (pet) => (pet ? { id: pet.id, name: pet.name, breed: pet.breed ?? '', avatar: pet.avatar ?? '' } : null)
 
 /**
  * Moves the order's own time forward by seconds (its past moves back), leaving the global clock alone.

@@ -1,7 +1,10 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { defineComponent, h, nextTick, ref } from 'vue'
-import { UiBusyButton, UiCard, UiInfoRow, UiSwitchRow } from './index'
+import { previewImage } from '@/platform/media'
+import { UiBusyButton, UiCard, UiInfoRow, UiPhotoGrid, UiSheet, UiStarPicker, UiSwitchRow, UiTabs } from './index'
+
+vi.mock('@/platform/media', () => ({ previewImage: vi.fn(() => true) }))
 
 describe('UiBusyButton', () => {
   it.each([
@@ -70,5 +73,111 @@ describe('UiInfoRow and UiCard', () => {
     expect(document.getElementById(section.attributes('aria-labelledby')!)?.textContent?.trim()).toBe('订单信息')
     expect(mount(UiCard).find('section').attributes('aria-labelledby')).toBeUndefined()
     card.unmount()
+  })
+})
+
+describe('UiTabs', () => {
+  // An undefined key ("every status") and 0 are different tabs.
+  const tabs = [
+    { key: undefined, label: 'All', testid: 'tab-all' },
+    { key: 0, label: 'Pending', testid: 'tab-0' },
+    { key: 1, label: 'Done', testid: 'tab-1' },
+  ]
+
+  it.each([
+    [undefined, 'tab-all'],
+    [0, 'tab-0'],
+  ])('with %s chosen only %s is selected', (active, testid) => {
+    const bar = mount(UiTabs, { props: { tabs, active, label: 'Status' } })
+    expect(bar.get('[role="tablist"]').attributes('aria-label')).toBe('Status')
+    const selected = bar.findAll('[role="tab"]').filter((b) => b.attributes('aria-selected') === 'true')
+    expect(selected.map((b) => b.attributes('data-testid'))).toEqual([testid])
+  })
+
+  it('reports the key of the tab tapped, undefined included', async () => {
+    const bar = mount(UiTabs, { props: { tabs, active: 1 } })
+    await bar.get('[data-testid="tab-0"]').trigger('click')
+    await bar.get('[data-testid="tab-all"]').trigger('click')
+    expect(bar.emitted('pick')).toEqual([[0], [undefined]])
+    expect(bar.findAll('button').every((b) => b.attributes('type') === 'button')).toBe(true)
+  })
+})
+
+describe('UiStarPicker', () => {
+  it('is a radio group named by its label; a tap sets the rating and fills the stars up to it', async () => {
+    const rating = ref(0)
+    const host = mount(
+      defineComponent({
+        setup: () => () =>
+          h('div', [
+            h('span', { id: 'service-label' }, '服务'),
+            h(UiStarPicker, {
+              labelledby: 'service-label',
+              testid: 'star-service',
+              modelValue: rating.value,
+              'onUpdate:modelValue': (v: number) => (rating.value = v),
+            }),
+          ]),
+      }),
+    )
+    expect(host.get('[role="radiogroup"]').attributes('aria-labelledby')).toBe('service-label')
+    expect(host.findAll('[role="radio"][aria-checked="true"]')).toHaveLength(0)
+    await host.get('[data-testid="star-service-3"]').trigger('click')
+    await nextTick()
+    expect(rating.value).toBe(3)
+    expect(host.findAll('[role="radio"]').map((b) => b.text())).toEqual(['⭐', '⭐', '⭐', '☆', '☆'])
+    expect(host.findAll('[role="radio"][aria-checked="true"]').map((b) => b.attributes('aria-label'))).toEqual(['3'])
+  })
+})
+
+describe('UiSheet', () => {
+  const open = (closable: boolean) =>
+    mount(UiSheet, {
+      props: { title: '优惠券详情', closable, testid: 'mask', panelTestid: 'panel' },
+      slots: { default: () => h('button', { type: 'button', 'data-testid': 'inside' }, 'Claim') },
+      attachTo: document.body,
+    })
+
+  it('is a modal dialog named by its title', () => {
+    const sheet = open(false)
+    const dialog = sheet.get('[role="dialog"]')
+    expect(dialog.attributes('aria-modal')).toBe('true')
+    expect(document.getElementById(dialog.attributes('aria-labelledby')!)?.textContent).toBe('优惠券详情')
+    expect(dialog.attributes('data-testid')).toBe('panel')
+    sheet.unmount()
+  })
+
+  it.each([
+    ['the dimmed layer', 'mask', 1],
+    ['something inside the sheet', 'inside', 0],
+    ['the panel itself', 'panel', 0],
+  ])('a tap on %s asks to close %i time(s)', async (_what, testid, closes) => {
+    const sheet = open(false)
+    await sheet.get(`[data-testid="${testid}"]`).trigger('click')
+    expect(sheet.emitted('close') ?? []).toHaveLength(closes)
+    sheet.unmount()
+  })
+
+  it('offers a named close button only when closable', async () => {
+    const plain = open(false)
+    expect(plain.findAll('button').map((b) => b.attributes('data-testid'))).toEqual(['inside'])
+    plain.unmount()
+    const sheet = open(true)
+    await sheet.get('button[aria-label="关闭"]').trigger('click')
+    expect(sheet.emitted('close')).toHaveLength(1)
+    sheet.unmount()
+  })
+})
+
+describe('UiPhotoGrid', () => {
+  const urls = ['https://x/1.png', 'https://x/2.png', 'https://x/3.png', 'https://x/4.png', 'https://x/5.png']
+
+  it('shows the first tiles up to the limit, each named by its number, and previews the whole set from the tapped one', async () => {
+    const grid = mount(UiPhotoGrid, { props: { urls, alt: '图片', limit: 4, photoTestid: 'photo' } })
+    const tiles = grid.findAll('[data-testid="photo"]')
+    expect(tiles).toHaveLength(4)
+    expect(grid.findAll('img').map((i) => i.attributes('alt'))).toEqual(['图片 1', '图片 2', '图片 3', '图片 4'])
+    await tiles[2].trigger('click')
+    expect(previewImage).toHaveBeenLastCalledWith({ urls, current: 2 })
   })
 })

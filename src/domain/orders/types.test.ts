@@ -1,7 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
-
-const client = vi.hoisted(() => ({ apiGet: vi.fn(), apiPost: vi.fn() }))
-vi.mock('@/api/client', () => client)
+import { beforeEach, describe, expect, it } from 'vitest'
 
 import { setCurrentLocale, translate } from '@/locale'
 import {
@@ -19,7 +16,6 @@ const t = (key: Parameters<typeof translate>[0]) => translate(key)
 
 beforeEach(() => {
   setCurrentLocale('zh-CN')
-  client.apiGet.mockReset().mockResolvedValue({ order_no: 'X' })
 })
 
 describe('which type an order is', () => {
@@ -91,20 +87,5 @@ describe('status texts and looks of a row', () => {
     setCurrentLocale(locale)
     expect(orderStatusLabel(type, row, t)).toBe(label)
     expect(orderStatusLook(type, row, t)).toBe(look)
-  })
-})
-
-describe('records behind the types', () => {
-  it.each([
-    ['wash', 'WO1', '/orders/wash/WO1'],
-    ['detention', 'DO1', '/detention/orders/DO1'],
-  ] as const)('a %s detail reads %s from %s', async (type, orderNo, path) => {
-    await ORDER_TYPE_MAP[type].load?.(orderNo)
-    expect(client.apiGet).toHaveBeenCalledWith(path)
-  })
-
-  it('rejects an unusable number before anything is sent', async () => {
-    await expect(ORDER_TYPE_MAP.wash.load?.('WO1/../x')).rejects.toThrow()
-    expect(client.apiGet).not.toHaveBeenCalled()
   })
 })

@@ -1,13 +1,8 @@
 // The kinds of order the order centre shows, one entry each: how its number
-// starts, its labels, its status texts, how its record is read and which
-// controls it has. The order list and detail read an entry instead of
-// branching on the type. An entry without `load` or `actions` has no record
-// or controls in this app yet.
-import { getMallOrder } from '@/api/mall'
-import { findActivityRegistration } from '@/api/order'
-import { getRechargeOrder } from '@/api/recharge'
-import { getReservation } from '@/api/reservation'
-import { getDetentionOrder, getWashOrder } from '@/api/wash'
+// starts, its labels, its status texts and which controls it has. The order
+// list and detail read an entry instead of branching on the type; how each
+// kind's record is read is in src/api/order-records.ts. An entry without
+// `actions` has no controls in this app.
 import type { MessageKey, Translate } from '@/locale/keys'
 import { isRecord, readInteger, readText } from '@/utils/values'
 import { washOrderActions } from '@/domain/wash/actions'
@@ -47,8 +42,6 @@ export interface OrderTypeEntry {
   icon: string
   /** The status label key of a row or record; "" when the status has none. */
   statusLabelKey: (row: OrderStatusFields | null | undefined) => MessageKey | ''
-  /** Reads the record the detail shows; `hint.id` is the list row's id where a kind is read by id. */
-  load?: (orderNo: string, hint?: OrderLoadHint) => Promise<unknown>
   /** The controls of a loaded record, in drawing order, judged as of `context` (taken when it was loaded). */
   actions?: (record: Record<string, unknown>, context: OrderActionContext) => OrderAction[]
 }
@@ -80,7 +73,6 @@ export const ORDER_TYPE_MAP: Readonly<Record<OrderType, OrderTypeEntry>> = {
     tabKey: 'common.c105',
     icon: '🧴',
     statusLabelKey: washOrderStatusLabelKey,
-    load: getWashOrder,
     actions: washOrderActions,
   },
   mall: {
@@ -91,7 +83,6 @@ export const ORDER_TYPE_MAP: Readonly<Record<OrderType, OrderTypeEntry>> = {
     tabKey: 'common.mall',
     icon: '🛍',
     statusLabelKey: fromTable(MALL_STATUS_KEYS),
-    load: getMallOrder,
     actions: (record, context) => mallOrderActions(record, context.now),
   },
   recharge: {
@@ -102,7 +93,6 @@ export const ORDER_TYPE_MAP: Readonly<Record<OrderType, OrderTypeEntry>> = {
     tabKey: 'common.c21',
     icon: '💳',
     statusLabelKey: fromTable(RECHARGE_STATUS_KEYS),
-    load: getRechargeOrder,
     actions: () => [],
   },
   detention: {
@@ -113,7 +103,6 @@ export const ORDER_TYPE_MAP: Readonly<Record<OrderType, OrderTypeEntry>> = {
     tabKey: 'common.c112',
     icon: '⏰',
     statusLabelKey: fromTable(DETENTION_STATUS_KEYS),
-    load: getDetentionOrder,
     // A detention order is paid from the wash progress page, never from its detail.
     actions: () => [],
   },
@@ -125,7 +114,6 @@ export const ORDER_TYPE_MAP: Readonly<Record<OrderType, OrderTypeEntry>> = {
     tabKey: null,
     icon: '📋',
     statusLabelKey: fromTable(SERVICE_STATUS_KEYS),
-    load: getReservation,
     actions: (record, context) => reservationActions(record, context.inBookedSlot),
   },
   activity: {
@@ -136,7 +124,6 @@ export const ORDER_TYPE_MAP: Readonly<Record<OrderType, OrderTypeEntry>> = {
     tabKey: 'common.c109',
     icon: '🎉',
     statusLabelKey: fromTable(SERVICE_STATUS_KEYS),
-    load: (orderNo, hint) => findActivityRegistration(orderNo, hint?.id),
     // A registration shows its redemption code and has no controls.
     actions: () => [],
   },

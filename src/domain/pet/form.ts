@@ -1,6 +1,6 @@
 // The pet form's rules: what the fields start as, what is checked before a
 // save, and the body that is sent.
-import { PET_BREED_MAX, PET_NAME_MAX, type Pet, type PetForm, type PetGender, type PetSpecies } from '@/api/pet'
+import type { Pet, PetForm, PetGender, PetSpecies } from '@/api/pet'
 import { readPositiveInt, readText as text } from '@/utils/values'
 import type { MessageKey } from '@/locale/keys'
 
@@ -83,8 +83,8 @@ export function charLength(value: string): number {
   return Array.from(value).length
 }
 
-export const NAME_MAX = PET_NAME_MAX
-export const BREED_MAX = PET_BREED_MAX
+export const NAME_MAX = 20
+export const BREED_MAX = 30
 
 /** Digits and one decimal point, as a decimal keypad would give. */
 export function cleanWeight(value: string): string {

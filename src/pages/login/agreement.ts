@@ -9,8 +9,8 @@ const WIDTH_RULES = [
   ['img, video', MEDIA_WIDTH_STYLE],
   ['p, div, span, li, td, h1, h2, h3, h4, h5, h6', BLOCK_WIDTH_STYLE],
 ] as const
-const LINE_STYLE = 'text-indent:2em;margin:4rpx 0;max-width:100%;box-sizing:border-box;word-break:break-all'
-const BLANK_STYLE = 'margin:4rpx 0;'
+const LINE_STYLE = 'text-indent:2em;margin:2px 0;max-width:100%;box-sizing:border-box;word-break:break-all'
+const BLANK_STYLE = 'margin:2px 0;'
 
 export function isHtmlContent(content: string): boolean {
   return TAG_PATTERN.test(content)

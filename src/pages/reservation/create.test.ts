@@ -1,9 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
-import { PAGE_KEY } from '@/platform/hooks'
-import type { PageHooks, PageRecord } from '@/platform/stack'
 import { deferred } from '@/utils/testing/deferred'
+import { mountPage } from '@/utils/testing/page'
 import CreatePage from './create.vue'
 
 const api = vi.hoisted(() => ({
@@ -68,22 +67,7 @@ const WASH = { id: 101, name: '标准洗', type: 1, price: '29.90', wash_service
 let wrapper: VueWrapper
 
 async function openWizard(query: Record<string, string> = {}): Promise<VueWrapper> {
-  const hooks: PageHooks = { load: [], show: [], hide: [], unload: [], pullDown: [], reachBottom: [], backPress: [], share: [] }
-  const record = {
-    id: 1,
-    route: 'pages/reservation/create',
-    query,
-    tab: false,
-    hooks,
-    title: '',
-    loaded: true,
-    visible: true,
-    pullingDown: false,
-  }
-  stack.top = record
-  wrapper = mount(CreatePage, { global: { provide: { [PAGE_KEY as symbol]: record as PageRecord } } })
-  for (const fn of hooks.load) (fn as (q: unknown) => void)(query)
-  await flushPromises()
+  wrapper = await mountPage(CreatePage, 'pages/reservation/create', query, (record) => (stack.top = record))
   return wrapper
 }
 

@@ -1,9 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { reactive } from 'vue'
-import { PAGE_KEY } from '@/platform/hooks'
-import type { PageHooks, PageRecord } from '@/platform/stack'
 import { deferred } from '@/utils/testing/deferred'
+import { mountPage } from '@/utils/testing/page'
 import ProfilePage from './profile.vue'
 
 const api = vi.hoisted(() => ({
@@ -26,22 +25,7 @@ vi.mock('@/platform/ui', async (importOriginal) => ({ ...(await importOriginal<t
 let wrapper: VueWrapper | null = null
 
 async function openPage(query: Record<string, string>): Promise<VueWrapper> {
-  const hooks: PageHooks = { load: [], show: [], hide: [], unload: [], pullDown: [], reachBottom: [], backPress: [], share: [] }
-  const record = {
-    id: 1,
-    route: 'sub-pkgs/community/profile',
-    query,
-    tab: false,
-    hooks,
-    title: '',
-    loaded: true,
-    visible: true,
-    pullingDown: false,
-  }
-  stack.top = record
-  wrapper = mount(ProfilePage, { global: { provide: { [PAGE_KEY as symbol]: record as PageRecord } } })
-  for (const fn of hooks.load) (fn as (q: unknown) => void)(query)
-  await flushPromises()
+  wrapper = await mountPage(ProfilePage, 'sub-pkgs/community/profile', query, (record) => (stack.top = record))
   return wrapper
 }
 

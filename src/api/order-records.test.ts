@@ -3,16 +3,27 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 const client = vi.hoisted(() => ({ apiGet: vi.fn(), apiPost: vi.fn() }))
 vi.mock('@/api/client', () => client)
 
-import { setCurrentLocale, translate } from '@/locale'
-import { orderListFilters } from './list'
-import { ORDER_TYPE_MAP } from './types'
+import { ORDER_RECORD_LOADERS } from './order-records'
 
-const t = (key: Parameters<typeof translate>[0]) => translate(key)
 const registration = (id: number) => ({ id, order_no: `AR2026${String(id).padStart(4, '0')}` })
 
 beforeEach(() => {
-  setCurrentLocale('zh-CN')
   client.apiGet.mockReset().mockResolvedValue({ order_no: 'X' })
+})
+
+describe('records behind the types', () => {
+  it.each([
+    ['wash', 'WO1', '/orders/wash/WO1'],
+    ['detention', 'DO1', '/detention/orders/DO1'],
+  ] as const)('a %s detail reads %s from %s', async (type, orderNo, path) => {
+    await ORDER_RECORD_LOADERS[type](orderNo)
+    expect(client.apiGet).toHaveBeenCalledWith(path)
+  })
+
+  it('rejects an unusable number before anything is sent', async () => {
+    await expect(ORDER_RECORD_LOADERS.wash('WO1/../x')).rejects.toThrow()
+    expect(client.apiGet).not.toHaveBeenCalled()
+  })
 })
 
 describe('records behind the other kinds', () => {
@@ -21,12 +32,12 @@ describe('records behind the other kinds', () => {
     ['recharge', 'RO1', '/recharge/orders/RO1'],
     ['reservation', 'RV1', '/reservations/RV1'],
   ] as const)('a %s detail reads %s from %s', async (type, orderNo, path) => {
-    await ORDER_TYPE_MAP[type].load?.(orderNo)
+    await ORDER_RECORD_LOADERS[type](orderNo)
     expect(client.apiGet.mock.calls[0]?.[0]).toBe(path)
   })
 
   it('an activity order is read by the row’s id when it has one', async () => {
-    await ORDER_TYPE_MAP.activity.load?.('AR20260003', { id: 3 })
+    await ORDER_RECORD_LOADERS.activity('AR20260003', { id: 3 })
     expect(client.apiGet.mock.calls.map((c) => c[0])).toEqual(['/activities/registrations/3'])
   })
 
@@ -36,7 +47,7 @@ describe('records behind the other kinds', () => {
       .mockReset()
       .mockResolvedValueOnce({ list: page1 })
       .mockResolvedValueOnce({ list: [registration(11), registration(12)] })
-    await expect(ORDER_TYPE_MAP.activity.load?.('AR20260012')).resolves.toMatchObject({ id: 12 })
+    await expect(ORDER_RECORD_LOADERS.activity('AR20260012')).resolves.toMatchObject({ id: 12 })
     expect(client.apiGet.mock.calls.map((c) => [c[0], c[1]])).toEqual([
       ['/activities/registrations/mine', { page: 1, page_size: 10 }],
       ['/activities/registrations/mine', { page: 2, page_size: 10 }],
@@ -45,20 +56,7 @@ describe('records behind the other kinds', () => {
 
   it('a number found nowhere fails the load (no number is read as an id)', async () => {
     client.apiGet.mockReset().mockResolvedValue({ list: [registration(1)] })
-    await expect(ORDER_TYPE_MAP.activity.load?.('AR20269999')).rejects.toThrow()
+    await expect(ORDER_RECORD_LOADERS.activity('AR20269999')).rejects.toThrow()
     expect(client.apiGet).toHaveBeenCalledTimes(1)
-  })
-})
-
-describe('the list’s filters', () => {
-  it.each([
-    ['all', '', 'zh-CN', {}],
-    ['wash', '全部', 'zh-CN', { type: 'wash' }],
-    ['all', '已完成', 'zh-CN', { status: '已完成' }],
-    ['mall', 'Completed', 'en', { type: 'mall', status: 'Completed' }],
-    ['all', 'All', 'en', {}],
-  ] as const)('%s / %j in %s sends %j', (type, status, locale, expected) => {
-    setCurrentLocale(locale)
-    expect(orderListFilters(type, status, t)).toEqual(expected)
   })
 })
