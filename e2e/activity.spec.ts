@@ -346,6 +346,13 @@ test('registration detail: reads the record, pays one awaiting payment, cancels 
   await waitToast(page, '已取消')
   await waitRoute(page, MINE)
 
+  // Opened from a link, with no page below: after a cancel it goes on to the registrations.
+  const other = rows.find((r: { status: number; id: number }) => r.status === 1 && r.id !== unpaid.id)
+  const alone = await open(`/pages/activity/registration-detail?id=${other.id}`, { userId: 1 })
+  await top(alone).getByTestId('registration-detail-cancel').click()
+  await dialog(alone).getByTestId('modal-confirm').click()
+  await waitRoute(alone, MINE)
+
   const bad = await open('/pages/activity/registration-detail?id=abc', { userId: 1 })
   await expect(top(bad).getByTestId('registration-title')).toHaveCount(0)
   expect((await callsUnder(mock, '/activities/registrations/abc')).length).toBe(0)
