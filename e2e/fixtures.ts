@@ -32,7 +32,7 @@ export interface MockClient {
   reset(): Promise<Json>
   login(userId: number): Promise<Json>
   /** Makes the next matching call(s) answer as told: `{ method, path, status?, body?, delay?, times? }`. */
-  force(spec: Record<string, unknown>): Promise<Json>
+  force(reply: Record<string, unknown>): Promise<Json>
   /** The calls the service saw, optionally for one path: `{ count, calls }`. */
   calls(path?: string): Promise<{ count: number; calls: MockCall[] }>
   /** Calls the service's API (`path` under /api/v1) as a seeded user, or signed out without one; gives the reply envelope. */
@@ -67,7 +67,7 @@ export function controlClient(baseUrl: string): MockClient {
     post: (path, body, headers) => call('POST', path, body ?? {}, headers),
     reset: () => call('POST', '/__mock/reset', {}),
     login: (userId) => call('POST', '/__mock/login', { userId }),
-    force: (spec) => call('POST', '/__mock/force', spec),
+    force: (reply) => call('POST', '/__mock/force', reply),
     calls: async (path) => {
       const r = await call('GET', '/__mock/calls' + (path ? `?path=${encodeURIComponent(path)}` : ''))
       return r && r.data ? r.data : r

@@ -1,4 +1,4 @@
-// The mall as a user walks it: search, a product with two spec groups, the cart,
+// The mall as a user walks it: search, a product with two option groups, the cart,
 // checkout with a coupon and points, payment with balance and the platform sheet,
 // buy-now with pickup paying itself, a repeated order, a doctored pay amount, a
 // hostile product description, the coupon centre and the address book.
@@ -97,7 +97,7 @@ test('search, choose the in-stock SKU, cart, coupon and points, balance and plat
 test('buy now with pickup and a zero total pays by itself', async ({ mock, open, top, waitRoute }) => {
   const page = await open(`${DETAIL}?id=302`, { userId: 1 })
   let frame = top(page)
-  // A SKU with only a name shows as the one value of a specification group.
+  // A SKU with only a name shows as the one value of a "规格" group.
   await expect(frame.getByTestId('detail-chip')).toHaveText('单包')
   await frame.getByTestId('detail-buy').click()
   await waitRoute(page, CHECKOUT)

@@ -57,7 +57,7 @@ function seedProducts(files) {
       tags: ['新品'],
       sales_count: 56,
       description: '<p>一抽即用。</p>',
-      // Only a name: the app shows it as the one value of a "specification" group.
+      // Only a name: the app shows it as the one value of a "规格" group.
       skus: [{ id: 3021, name: '单包', price: '3.00', stock: 99 }],
     },
     {
@@ -78,7 +78,7 @@ function seedProducts(files) {
       sales_count: 301,
       freight_text: '满49包邮',
       description: '<p>鸡肉与三文鱼两种口味。</p>',
-      // Specs as JSON text; the first combination is sold out.
+      // `specs` as JSON text; the first combination is sold out.
       skus: [
         { id: 3041, name: '鸡肉 1.5kg', price: '39.00', stock: 0, specs: '{"口味":"鸡肉","规格":"1.5kg"}' },
         { id: 3042, name: '鸡肉 5kg', price: '89.00', stock: 10, specs: '{"口味":"鸡肉","规格":"5kg"}' },

@@ -16,7 +16,7 @@ export interface ProductSku {
   price?: string
   stock?: number | string
   image?: string
-  /** An object of spec name → value, or the JSON text of one. */
+  /** An object of option name → value, or the JSON text of one. */
   specs?: unknown
 }
 

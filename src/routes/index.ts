@@ -133,13 +133,13 @@ export const PAGES: readonly PageEntry[] = Object.entries(TABLE as Record<string
 )
 
 /** The bare route of each page: "/pages/index/index". */
-export const PATHS = Object.fromEntries(Object.entries(TABLE).map(([name, spec]) => [name, spec.route])) as {
+export const PATHS = Object.fromEntries(Object.entries(TABLE).map(([name, row]) => [name, row.route])) as {
   readonly [K in RouteName]: string
 }
 
 /** URL builders: `routes.deviceDetail({ deviceNo })` → "/pages/device/detail?deviceNo=D%201". */
 export const routes = Object.fromEntries(
-  Object.entries(TABLE).map(([name, spec]) => [name, (query?: object) => buildUrl(spec.route, query as Query | undefined)]),
+  Object.entries(TABLE).map(([name, row]) => [name, (query?: object) => buildUrl(row.route, query as Query | undefined)]),
 ) as { readonly [K in RouteName]: RouteBuilder<QueryOf<K>> }
 
 export const TAB_ROUTES: readonly string[] = TABS.map((tab) => PATHS[tab.name])

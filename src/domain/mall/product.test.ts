@@ -25,7 +25,7 @@ const FOOD = normaliseSkus(
   '规格',
 )
 
-describe('SKUs and spec groups', () => {
+describe('SKUs and option groups', () => {
   it.each([
     ['an object', { a: 'x' }, { a: 'x' }],
     ['JSON text', '{"a":"x","n":2}', { a: 'x', n: '2' }],

@@ -1,4 +1,4 @@
-// Product detail rules: SKUs as the page reads them, the spec groups, the SKU
+// Product detail rules: SKUs as the page reads them, the option groups, the SKU
 // choice (the page starts on the first SKU in stock, a value is offered when an
 // in-stock SKU has it, and choosing it re-fits the other groups), the price,
 // the page's product id and the buy-now line.
