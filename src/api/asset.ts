@@ -3,7 +3,7 @@
 import type { BalanceRecord, PointsRecord } from '@/domain/member/records'
 import { apiGet } from './client'
 import { getUserProfile } from './user'
-import { readCount } from '@/utils/values'
+import { readCount, readTextOrNumber } from '@/utils/values'
 
 export interface BalanceSummary {
   balance: string
@@ -30,7 +30,7 @@ export const EMPTY_POINTS_SUMMARY: PointsSummary = { points: 0, total_earned: 0,
 export async function getBalanceSummary(): Promise<BalanceSummary> {
   const profile = await getUserProfile()
   const balance = profile?.balance
-  return { ...EMPTY_BALANCE_SUMMARY, balance: typeof balance === 'string' && balance ? balance : '0.00' }
+  return { ...EMPTY_BALANCE_SUMMARY, balance: readTextOrNumber(balance).trim() || '0.00' }
 }
 
 export async function getPointsSummary(): Promise<PointsSummary> {

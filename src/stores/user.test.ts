@@ -48,6 +48,8 @@ describe('derived values', () => {
       { id: 1, nickname: '', balance: '', points: 'x' },
       { nickname: '未登录', balance: '0.00', points: 0 },
     ],
+    ['money and points as numbers', { id: 1, balance: 88.5, points: 120 }, { balance: '88.5', points: 120 }],
+    ['a balance that is no amount', { id: 1, balance: { yuan: 1 }, points: '12' }, { balance: '0.00', points: 12 }],
   ])('%s', (_name, profile, expected) => {
     const store = useUserStore()
     store.userInfo = profile as never

@@ -6,6 +6,7 @@ import { getStorage, setStorage } from '@/platform/storage'
 import { reLaunch } from '@/platform/stack'
 import { ACCESS_TOKEN_KEY, REFRESH_TOKEN_KEY, clearTokens, saveTokenToHost } from '@/api/client'
 import { getUserProfile, updateUserProfile, type ProfileUpdate, type UserProfile } from '@/api/user'
+import { readCount, readTextOrNumber } from '@/utils/values'
 import { useLocaleStore } from './locale'
 
 export const HOME_ROUTE = PATHS.home
@@ -17,11 +18,8 @@ export const useUserStore = defineStore('user', () => {
 
   const nickname = computed(() => (userInfo.value?.nickname ? String(userInfo.value.nickname) : '未登录'))
   const roleName = computed(() => String(userInfo.value?.roleName || userInfo.value?.role_name || '游客'))
-  const balance = computed(() => (userInfo.value?.balance ? String(userInfo.value.balance) : '0.00'))
-  const points = computed(() => {
-    const p = Number(userInfo.value?.points)
-    return Number.isFinite(p) && p ? p : 0
-  })
+  const balance = computed(() => readTextOrNumber(userInfo.value?.balance).trim() || '0.00')
+  const points = computed(() => readCount(userInfo.value?.points))
   const phone = computed(() => (userInfo.value?.phone ? String(userInfo.value.phone) : ''))
   const avatar = computed(() => (userInfo.value?.avatar ? String(userInfo.value.avatar) : ''))
 

@@ -1,7 +1,7 @@
 // The package centre: its own package form (text kinds), the sample list
 // shown when the first load fails, and the list's display rules.
 import type { MessageKey, Translate } from '@/locale/keys'
-import { readFinite, readText } from '@/utils/values'
+import { readFinite, readTextOrNumber } from '@/utils/values'
 
 export type CentreTab = 'wash' | 'recharge'
 export const CENTRE_TABS: readonly CentreTab[] = ['wash', 'recharge']
@@ -66,8 +66,8 @@ export function centreRules(value: unknown): string[] {
 
 /** Price before discount, shown when present and different from the price. */
 export function showsCentreOriginal(pkg: Pick<CentrePackage, 'price' | 'original_price'>): boolean {
-  const original = readText(pkg.original_price)
-  return original !== '' && original !== readText(pkg.price)
+  const original = readTextOrNumber(pkg.original_price)
+  return original !== '' && original !== readTextOrNumber(pkg.price)
 }
 
 type SampleRow = [

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { addressBody, emptyForm, formOf, isFormComplete, regionText } from './address'
+import { addressBody, addressFormError, emptyForm, formOf, isFormComplete, regionText } from './address'
 
 describe('address form', () => {
   it('proposes the first address as default only', () => {
@@ -13,6 +13,17 @@ describe('address form', () => {
     ['blanks count as content', { name: ' ', phone: ' ', detail: ' ' }, true],
   ])('complete with %s: %s', (_name, fields, ok) => {
     expect(isFormComplete({ ...emptyForm(1), ...fields })).toBe(ok)
+  })
+
+  it.each([
+    ['a mobile number', '13900000000', null],
+    ['incomplete first', '', 'address.s11'],
+    ['seven digits', '1234567', 'address.phoneInvalid'],
+    ['eleven digits not starting with 1', '23900000000', 'address.phoneInvalid'],
+    ['blanks around', ' 1390000000', 'address.phoneInvalid'],
+    ['a hyphen', '139-0000000', 'address.phoneInvalid'],
+  ])('receiver phone, %s: %s', (_name, phone, error) => {
+    expect(addressFormError({ ...emptyForm(1), name: 'a', phone, detail: 'd' })).toBe(error)
   })
 
   it('sends the region empty when none was chosen, and the default as 1 or 0', () => {

@@ -1,5 +1,6 @@
 // Address form rules: validity, the body sent, the region text.
 import type { AddressBody, ShippingAddress } from '@/api/address'
+import type { MessageKey } from '@/locale/keys'
 
 export interface AddressForm {
   name: string
@@ -12,6 +13,8 @@ export interface AddressForm {
 }
 
 export const PHONE_MAX = 11
+/** A mainland mobile number, as the login takes it: 11 digits starting with 1. */
+export const RECEIVER_PHONE = /^1\d{10}$/
 
 /** A new form: the default switch is on exactly when the user has no address yet. */
 export function emptyForm(listLength: number): AddressForm {
@@ -33,6 +36,13 @@ export function formOf(a: ShippingAddress): AddressForm {
 /** Name, phone and detail must hold something (blanks count; nothing is trimmed). */
 export function isFormComplete(f: AddressForm): boolean {
   return f.name !== '' && f.phone !== '' && f.detail !== ''
+}
+
+/** What keeps the form from being saved (the message to show), or null. */
+export function addressFormError(f: AddressForm): MessageKey | null {
+  if (!isFormComplete(f)) return 'address.s11'
+  if (!RECEIVER_PHONE.test(f.phone)) return 'address.phoneInvalid'
+  return null
 }
 
 export function addressBody(f: AddressForm): AddressBody {

@@ -1,6 +1,6 @@
 // The merchant storefront: which merchant a query names, the rating and
 // hours texts, and the device and product rows it shows.
-import { isRecord, readFinite, readText } from '@/utils/values'
+import { isRecord, readFinite, readText, readTextOrNumber } from '@/utils/values'
 import { toPositiveInt, tryDecode } from '@/utils/safe'
 
 const MERCHANT_SCENE = /^merchant_(\d+)$/
@@ -88,7 +88,7 @@ export function storefrontProducts(reply: unknown): StorefrontProduct[] {
       id: toPositiveInt(p.id),
       name: readText(p.name),
       image: first || readText(p.cover_image) || readText(p.image),
-      price: readText(p.min_price) || readText(p.price) || '0',
+      price: readTextOrNumber(p.min_price) || readTextOrNumber(p.price) || '0',
     }
   })
 }

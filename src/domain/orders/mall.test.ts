@@ -1,5 +1,13 @@
 import { describe, expect, it } from 'vitest'
-import { afterSalesWindowOpen, buildAfterSaleRequest, mallOrderActions, mallPayAgainQuery, paidCentsOf, refundAmountError } from './mall'
+import {
+  afterSaleFormError,
+  afterSalesWindowOpen,
+  buildAfterSaleRequest,
+  mallOrderActions,
+  mallPayAgainQuery,
+  paidCentsOf,
+  refundAmountError,
+} from './mall'
 
 const NOW = Date.parse('2026-06-10T12:00:00+08:00')
 const daysAgo = (d: number) => {
@@ -63,6 +71,17 @@ describe('the after-sales request', () => {
     ['abc', 'common.c136'],
   ])('a refund of %j against 49.00 paid: %s', (text, error) => {
     expect(refundAmountError(text, 4900)).toBe(error)
+  })
+
+  it.each([
+    ['a refund checks its amount', 2, 'abc', 'common.c136'],
+    ['a refund over what was paid', 2, '50', 'order.refundOverPaid'],
+    ['a return leaves an unfinished refund amount alone', 1, 'abc', null],
+    ['an exchange leaves an amount over what was paid alone', 3, '50', null],
+  ] as const)('%s', (_name, type, amount, error) => {
+    const form = { type, reason: '', images: [], amount }
+    expect(afterSaleFormError(form, 4900)).toBe(error)
+    if (error === null) expect(buildAfterSaleRequest(form, 3, 4900)).not.toHaveProperty('amount')
   })
 
   it('what was paid: the paid amount, else the total, else the subtotal', () => {

@@ -103,8 +103,21 @@ export function emptyAfterSaleForm(): AfterSaleForm {
   return { type: 1, reason: '', images: [], amount: '' }
 }
 
-/** The request body: the amount only when typed (whatever the type chosen since). */
-export function buildAfterSaleRequest(form: AfterSaleForm, orderId: number): AfterSaleRequest {
+const asksAmount = (type: AfterSaleType): boolean => AFTER_SALE_TYPES.some((x) => x.value === type && x.asksAmount)
+
+/**
+ * What keeps the form from being sent: only the fields the chosen type shows are
+ * checked, so an amount left unfinished under a refund does not hold up a return.
+ */
+export function afterSaleFormError(form: AfterSaleForm, paidCents: number): MessageKey | null {
+  return asksAmount(form.type) ? refundAmountError(form.amount, paidCents) : null
+}
+
+/**
+ * The request body: the amount when typed; under a type that does not ask for it,
+ * only a valid one (an unfinished amount the user can no longer see is not sent).
+ */
+export function buildAfterSaleRequest(form: AfterSaleForm, orderId: number, paidCents = Number.MAX_SAFE_INTEGER): AfterSaleRequest {
   const body: AfterSaleRequest = {
     order_type: 'mall',
     order_id: orderId,
@@ -113,6 +126,6 @@ export function buildAfterSaleRequest(form: AfterSaleForm, orderId: number): Aft
     images: form.images.slice(0, AFTER_SALE_MAX_IMAGES),
   }
   const amount = form.amount.trim()
-  if (amount) body.amount = amount
+  if (amount && (asksAmount(form.type) || refundAmountError(amount, paidCents) === null)) body.amount = amount
   return body
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { toPaymentParts } from './split'
-import { readMallPayQuery, splitMallPayment } from './mall'
+import { mallPayDeadline, readMallPayQuery, splitMallPayment } from './mall'
 
 const base = { points: 0, balanceCents: 0, usePoints: false, useBalance: false }
 
@@ -56,5 +56,27 @@ describe('pay query', () => {
     ],
   ])('%j', (query, out) => {
     expect(readMallPayQuery(query)).toMatchObject(out)
+  })
+})
+
+describe('mall pay window at open', () => {
+  // 2026-06-10 12:00:00 on the service's clock (UTC+8).
+  const NOW = Date.parse('2026-06-10T12:00:00+08:00')
+  it.each([
+    ['65 s left by the record', { status: 0, expire_seconds: 65 }, NOW + 65_000],
+    ['left as text', { status: '0', expire_seconds: '65' }, NOW + 65_000],
+    ['nothing left', { status: 0, expire_seconds: 0 }, NOW],
+    [
+      'created 31 minutes ago, the seconds loaded earlier',
+      { status: 0, expire_seconds: 600, created_at: '2026-06-10 11:29:00' },
+      NOW - 60_000,
+    ],
+    ['created 10 minutes ago', { status: 0, created_at: '2026-06-10 11:50:00' }, NOW + 20 * 60_000],
+    ['cancelled (the window ran out at the service)', { status: 4, expire_seconds: 0 }, NOW],
+    ['paid: past paying, no window', { status: 1, expire_seconds: 0, created_at: '2026-06-10 11:00:00' }, null],
+    ['nothing said', { status: 0, expire_seconds: 'soon' }, null],
+    ['no record', null, null],
+  ])('%s', (_name, record, deadline) => {
+    expect(mallPayDeadline(record, NOW)).toBe(deadline)
   })
 })

@@ -12,7 +12,7 @@ import {
   type PackageRow,
 } from '@/domain/package/choice'
 import { isKnownPosition, parseNativeFix, type GeoPoint } from '@/utils/location'
-import { isRecord, readCount, readText } from '@/utils/values'
+import { isRecord, readCount, readText, readTextOrNumber } from '@/utils/values'
 import type { MessageKey } from '@/locale/keys'
 import type { ReservationCreateRequest } from '@/api/reservation'
 import { slotEndTime } from './slots'
@@ -212,7 +212,7 @@ export function cardBalance(choice: Choice<PackageRow> | null, now: Date = new D
   if (!choice || !isCardChoice(choice)) return null
   const type = packageTypeOf(choice)
   if (type === PackageType.TimesCard) return { kind: 'times', remaining: readCount(choice.total_times) - readCount(choice.used_times) }
-  if (type === PackageType.ValueCard) return { kind: 'value', balance: readText(choice.balance) || '0.00' }
+  if (type === PackageType.ValueCard) return { kind: 'value', balance: readTextOrNumber(choice.balance) || '0.00' }
   if (type === PackageType.DurationCard)
     return { kind: 'duration', used: usedCardDays(choice, now), total: readCount(choice.duration_days) }
   return null
