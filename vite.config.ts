@@ -140,7 +140,7 @@ export default defineConfig({
   },
   test: {
     environment: 'happy-dom',
-    include: ['src/**/*.test.ts', 'mock-service/**/*.test.mjs'],
+    include: ['src/**/*.test.ts', 'mock-service/**/*.test.mjs', 'eslint/**/*.test.mjs'],
     restoreMocks: true,
     setupFiles: ['src/utils/testing/dom-shim.ts', 'src/locale/test-setup.ts'],
     server: { deps: { inline: ['vant'] } },

@@ -43,13 +43,14 @@ export async function startForTest(options = {}) {
   /**
    * @param {string} path under /__mock
    * @param {any} [body] POST body; without it a GET is sent
+   * @returns {Promise<any>}
    */
   async function control(path, body) {
     const res = await fetch(
       `${base}/__mock${path}`,
       body === undefined ? {} : { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) },
     )
-    const json = await res.json()
+    const json = /** @type {any} */ (await res.json())
     if (!res.ok) throw new Error(`control ${path}: ${json.error ?? res.status}`)
     return json
   }

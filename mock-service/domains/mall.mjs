@@ -140,7 +140,7 @@ function seedProducts(files) {
       skus: [{ id: id * 10 + 1, name: '标准款', price, stock: 50, specs: { 款式: '标准款' } }],
     })
   })
-  return products.map((p, i) => {
+  return products.map((/** @type {any} */ p, i) => {
     const skus = /** @type {any[]} */ (p.skus)
     const prices = skus.map((s) => Number(s.price))
     const min = prices.length ? Math.min(...prices) : null

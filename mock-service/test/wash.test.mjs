@@ -23,7 +23,7 @@ async function control(path, body) {
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify(body ?? {}),
   })
-  const data = await r.json()
+  const data = /** @type {any} */ (await r.json())
   if (r.status !== 200) throw new Error(`control ${path}: ${data.error}`)
   return data
 }
@@ -35,7 +35,7 @@ async function api(method, path, token, body) {
     headers: { 'content-type': 'application/json', ...(token ? { authorization: `Bearer ${token}` } : {}) },
     body: body === undefined ? undefined : JSON.stringify(body),
   })
-  return { http: r.status, ...(await r.json()) }
+  return { http: r.status, .../** @type {any} */ (await r.json()) }
 }
 
 /** @param {number} userId */

@@ -20,7 +20,7 @@ vi.mock('@/platform/bridges', () => ({ openPrivacyContract: vi.fn(() => false) }
 
 import CustomTabBar from './CustomTabBar.vue'
 import PrivacyModal from './PrivacyModal.vue'
-import { appReady, privacyPromptVisible, raisePrivacyPrompt } from '@/app/launch-state'
+import { appReady, privacyPromptVisible, raisePrivacyPrompt } from '@/stores/launch-state'
 import { setCurrentLocale } from '@/locale/state'
 
 function setStack(...routes: string[]) {

@@ -18,12 +18,13 @@ function register<K extends keyof PageHooks>(kind: K, fn: PageHooks[K][number]):
   ;(page.hooks[kind] as Array<typeof fn>).push(fn)
 }
 
-export const onLoad = (fn: (query: PageQuery) => void): void => register('load', fn)
-export const onShow = (fn: () => void): void => register('show', fn)
+/** Load, show and reach-bottom hooks may be async: the stack reports a rejection as it reports a throw. */
+export const onLoad = (fn: (query: PageQuery) => unknown): void => register('load', fn)
+export const onShow = (fn: () => unknown): void => register('show', fn)
 export const onHide = (fn: () => void): void => register('hide', fn)
 export const onUnload = (fn: () => void): void => register('unload', fn)
 export const onPullDownRefresh = (fn: () => unknown): void => register('pullDown', fn)
-export const onReachBottom = (fn: () => void): void => register('reachBottom', fn)
+export const onReachBottom = (fn: () => unknown): void => register('reachBottom', fn)
 /** Return true to cancel the back navigation. */
 export const onBackPress = (fn: (event: { from: string }) => boolean | void): void => register('backPress', fn as () => boolean | void)
 export const onShareAppMessage = (fn: (event: { from: string }) => ShareInfo | void): void =>

@@ -17,12 +17,12 @@ export interface PageDefinition {
 export type PageQuery = Record<string, string>
 
 export interface PageHooks {
-  load: Array<(query: PageQuery) => void>
-  show: Array<() => void>
+  load: Array<(query: PageQuery) => unknown>
+  show: Array<() => unknown>
   hide: Array<() => void>
   unload: Array<() => void>
   pullDown: Array<() => unknown>
-  reachBottom: Array<() => void>
+  reachBottom: Array<() => unknown>
   backPress: Array<() => boolean | void>
   share: Array<() => ShareInfo | void>
 }
@@ -173,10 +173,15 @@ function createRecord(route: string, query: PageQuery): PageRecord {
 function callHooks<K extends keyof PageHooks>(record: PageRecord, kind: K, ...args: unknown[]): unknown[] {
   const results: unknown[] = []
   for (const fn of [...record.hooks[kind]] as Array<(...a: unknown[]) => unknown>) {
-    try {
-      results.push(fn(...args))
-    } catch (err) {
+    const report = (err: unknown) =>
       console.error(`[page] ${kind} hook of ${record.route} failed:`, err instanceof Error ? err.message : String(err))
+    try {
+      const result = fn(...args)
+      // An async hook's rejection is reported like a throw, never left unhandled.
+      if (result instanceof Promise) result.catch(report)
+      results.push(result)
+    } catch (err) {
+      report(err)
     }
   }
   return results
@@ -340,7 +345,7 @@ export function startPullDownRefresh(record: PageRecord): void {
   record.pullingDown = true
   const results = callHooks(record, 'pullDown')
   // Pages usually stop the spinner themselves; a forgotten stop ends after the work settles.
-  Promise.allSettled(results.map((r) => Promise.resolve(r))).then(() => {
+  void Promise.allSettled(results.map((r) => Promise.resolve(r))).then(() => {
     setTimeout(() => {
       record.pullingDown = false
     }, 300)

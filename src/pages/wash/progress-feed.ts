@@ -102,13 +102,7 @@ export function createProgressFeed(ctx: ProgressContext, hooks: FeedHooks) {
 
       if (status === WashOrderStatus.PendingPayment && !state.paymentAsked) {
         state.paymentAsked = true
-        let paid = false
-        try {
-          const reply = await api.confirmPayment(orderNo)
-          paid = isRecord(reply) && reply.status === 'paid'
-        } catch {
-          // An unconfirmed payment leaves the record as it was read.
-        }
+        const paid = await confirmPaid(orderNo)
         if (ctx.disposed) return
         if (paid) {
           await fetchProgress(false)
@@ -117,22 +111,7 @@ export function createProgressFeed(ctx: ProgressContext, hooks: FeedHooks) {
       }
 
       if (status === WashOrderStatus.PendingUse) {
-        state.pendingStart = true
-        state.loading = false
-        if (!state.deviceNo) {
-          try {
-            const order = await api.getWashOrder(orderNo)
-            if (ctx.disposed) return
-            // A device number goes into the start request: only a well-formed one is kept.
-            const deviceNo = isRecord(order) ? order.device_no : undefined
-            state.deviceNo = isSafeId(deviceNo) ? deviceNo : ''
-            state.machineSlot = machineSlotOf(isRecord(order) ? order : null)
-          } catch {
-            // The start button says there is no device until a later read finds one.
-          }
-        }
-        hooks.unlockCabin()
-        stopPolling()
+        await awaitStart(orderNo)
         return
       }
 
@@ -150,6 +129,37 @@ export function createProgressFeed(ctx: ProgressContext, hooks: FeedHooks) {
     }
   }
 
+  /** Asks the service once whether a wash still pending payment has been paid. */
+  async function confirmPaid(orderNo: string): Promise<boolean> {
+    try {
+      const reply = await api.confirmPayment(orderNo)
+      return isRecord(reply) && reply.status === 'paid'
+    } catch {
+      // An unconfirmed payment leaves the record as it was read.
+      return false
+    }
+  }
+
+  /** A paid wash not yet started: the page waits for the start button, with the device it needs. */
+  async function awaitStart(orderNo: string): Promise<void> {
+    state.pendingStart = true
+    state.loading = false
+    if (!state.deviceNo) {
+      try {
+        const order = await api.getWashOrder(orderNo)
+        if (ctx.disposed) return
+        // A device number goes into the start request: only a well-formed one is kept.
+        const deviceNo = isRecord(order) ? order.device_no : undefined
+        state.deviceNo = isSafeId(deviceNo) ? deviceNo : ''
+        state.machineSlot = machineSlotOf(isRecord(order) ? order : null)
+      } catch {
+        // The start button says there is no device until a later read finds one.
+      }
+    }
+    hooks.unlockCabin()
+    stopPolling()
+  }
+
   /** Brings the page in line with a progress record or a socket message. */
   function applyProgress(record: WashProgress | SocketMessage): void {
     if (ctx.disposed) return
@@ -164,11 +174,27 @@ export function createProgressFeed(ctx: ProgressContext, hooks: FeedHooks) {
     const total = finiteNumber(r.total_duration_seconds)
     if (total > 0) state.totalDuration = total
 
-    const status = readWashStatus(r.status)
+    const status = applyStatus(r.status)
+    applyRemaining(r, status)
+
+    updateEstimatedEnd()
+    if (state.paused || status === WashOrderStatus.Paused) stopCountdown()
+    else if (!allDone.value) startCountdown()
+
+    applyPhase(r, status)
+  }
+
+  /** Reads the record's status into the paused flag and the last status seen. */
+  function applyStatus(raw: unknown): WashOrderStatus | null {
+    const status = readWashStatus(raw)
     if (status !== null) state.lastStatus = status
     if (status === WashOrderStatus.Paused) state.paused = true
     else if (status === WashOrderStatus.Washing) state.paused = false
+    return status
+  }
 
+  /** The device's own countdown while it runs; otherwise planned minus elapsed, once the countdown is spent. */
+  function applyRemaining(r: Record<string, unknown>, status: WashOrderStatus | null): void {
     const remaining = numberOrNull(r.remaining_seconds)
     const live =
       isRecord(r.device_progress) &&
@@ -179,18 +205,18 @@ export function createProgressFeed(ctx: ProgressContext, hooks: FeedHooks) {
       state.remainingSeconds = Math.floor(remaining as number)
       const stageName = (r.device_progress as Record<string, unknown>).stage_name
       if (typeof stageName === 'string' && stageName !== '') state.statusText = stageName
-    } else if (state.remainingSeconds <= 0) {
-      const real = realStages(state.stages)
-      const planned = state.totalDuration > 0 ? state.totalDuration : real.reduce((sum, s) => sum + s.duration, 0)
-      const reported = finiteNumber(r.total_elapsed)
-      const elapsed = reported > 0 ? reported : real.reduce((sum, s) => sum + s.elapsed, 0)
-      if (planned > 0) state.remainingSeconds = Math.max(0, Math.round(planned - elapsed))
+      return
     }
+    if (state.remainingSeconds > 0) return
+    const real = realStages(state.stages)
+    const planned = state.totalDuration > 0 ? state.totalDuration : real.reduce((sum, s) => sum + s.duration, 0)
+    const reported = finiteNumber(r.total_elapsed)
+    const elapsed = reported > 0 ? reported : real.reduce((sum, s) => sum + s.elapsed, 0)
+    if (planned > 0) state.remainingSeconds = Math.max(0, Math.round(planned - elapsed))
+  }
 
-    updateEstimatedEnd()
-    if (state.paused || status === WashOrderStatus.Paused) stopCountdown()
-    else if (!allDone.value) startCountdown()
-
+  /** Moves on to pick-up or detention when the record says the wash is over. */
+  function applyPhase(r: Record<string, unknown>, status: WashOrderStatus | null): void {
     if (status === WashOrderStatus.TakingPet) {
       hooks.enterPickup(r)
       return

@@ -1,0 +1,29 @@
+import { describe, expect, it } from 'vitest'
+import { h } from 'vue'
+import { mount } from '@vue/test-utils'
+import PageState from './PageState.vue'
+
+function show(props: Record<string, unknown>) {
+  return mount(PageState, { props, slots: { default: () => h('p', { class: 'content' }, 'the record') } })
+}
+
+describe('PageState', () => {
+  it.each([
+    ['loading', {}, '加载中...', false],
+    ['failed', {}, '加载失败', true],
+    ['failed', { failedText: '活动不存在', retry: false }, '活动不存在', false],
+    ['empty', { emptyText: '暂无订单' }, '暂无订单', false],
+  ])('%s %o shows its text and no content', (state, extra, text, retry) => {
+    const w = show({ state, ...extra })
+    expect(w.text()).toContain(text)
+    expect(w.find('.content').exists()).toBe(false)
+    expect(w.find('[data-testid="page-retry"]').exists()).toBe(retry)
+  })
+
+  it('shows the content once ready, and a failed page asks for a retry', async () => {
+    expect(show({ state: 'ready' }).find('.content').exists()).toBe(true)
+    const failed = show({ state: 'failed' })
+    await failed.get('[data-testid="page-retry"]').trigger('click')
+    expect(failed.emitted('retry')).toHaveLength(1)
+  })
+})
