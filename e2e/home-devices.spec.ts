@@ -281,12 +281,12 @@ test('home: without a host bridge and with the position denied, devices load aro
 test('device list: an unknown position asks the host on every load, a known one never again', async ({ mock, open, top }) => {
   const page = await open('/pages/device/list', { userId: 1, init: withCountingBridge })
   const frame = top(page)
-  await waitCount(frame.getByTestId('device-list-location'), 1, 'nothing around (0, 0): the position is needed')
+  await waitCount(frame.getByTestId('device-list-location'), 1, 'nothing around the fixed point: the position is needed')
   const hostRequests = () => page.evaluate(() => window.__hostRequests)
   expect(await hostRequests(), 'asked on open').toBe(1)
-  expect((await mock.calls('/devices/nearby')).calls[0].query.latitude, 'stored (0, 0) used').toBe('0')
+  expect(Number((await mock.calls('/devices/nearby')).calls[0].query.latitude), 'the fixed point, not (0, 0)').toBeCloseTo(23.129163, 4)
 
-  // The host now has a fix: the next load asks again (the stored position is 0, 0) and keeps it.
+  // The host now has a fix: the next load asks again (the stored position is still unknown) and keeps it.
   await page.evaluate(() => {
     window.__hostAnswer = '31.2304,121.4737'
   })

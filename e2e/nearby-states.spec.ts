@@ -1,7 +1,40 @@
 // What the nearby-device lists (home tab, device list) show when the read fails,
-// when no position can be had, and while a pull-down reloads them.
+// when no position can be had, and while a pull-down reloads them; the device
+// list opened alone (a reload, a shared link) without a host fix.
 import { test, expect, withLocationBridge } from './fixtures'
 import { pullDown, withDeniedPosition } from './helpers'
+
+// The fixed point a search falls back to when neither the host nor the browser gives a position.
+const FIXED = { latitude: 23.129163, longitude: 113.264435 }
+
+// The browser's position: central Shanghai.
+const withBrowserPosition = () => {
+  Object.defineProperty(navigator, 'geolocation', {
+    configurable: true,
+    value: {
+      getCurrentPosition(ok: (position: unknown) => void) {
+        setTimeout(() => ok({ coords: { latitude: 31.2304, longitude: 121.4737, accuracy: 10 } }), 20)
+      },
+      watchPosition: () => 0,
+      clearWatch() {},
+    },
+  })
+}
+
+// The browser refuses the position until the test sets `window.__allowPosition`, then gives central Shanghai.
+const withLatePosition = () => {
+  Object.defineProperty(navigator, 'geolocation', {
+    configurable: true,
+    value: {
+      getCurrentPosition(ok: (position: unknown) => void, fail: (error: unknown) => void) {
+        const allowed = (window as unknown as { __allowPosition?: boolean }).__allowPosition
+        setTimeout(() => (allowed ? ok({ coords: { latitude: 31.2304, longitude: 121.4737, accuracy: 10 } }) : fail({ code: 1 })), 20)
+      },
+      watchPosition: () => 0,
+      clearWatch() {},
+    },
+  })
+}
 
 const HOME = '/pages/index/index'
 const LIST = '/pages/device/list'
@@ -53,4 +86,36 @@ test('English: the failed and position-needed states and their retry', async ({ 
   await expect(top(failing).getByRole('button', { name: 'Retry' })).toBeVisible()
   const denied = await open(HOME, { locale: 'en', init: withDeniedPosition })
   await expect(top(denied).getByTestId('home-location')).toContainText('Your location is needed')
+})
+
+// Opened straight from a link (a reload, a shared link): the store holds no position yet.
+const alone = [
+  { name: 'the browser position', init: withBrowserPosition, rows: 8, centre: 31.2304, distances: true },
+  { name: 'the fixed point when the position is refused', init: withDeniedPosition, rows: 1, centre: FIXED.latitude, distances: false },
+]
+
+for (const c of alone) {
+  test(`device list opened alone with no host fix searches around ${c.name}`, async ({ mock, open, top }) => {
+    // One device near the fixed point, so that a list around it has something to show.
+    await mock.post('/__mock/devices/D101', { latitude: FIXED.latitude + 0.01, longitude: FIXED.longitude + 0.01 })
+    const page = await open(LIST, { init: c.init })
+    const frame = top(page)
+    await expect(frame.getByTestId('device-row'), 'devices listed').toHaveCount(c.rows)
+    await expect(frame.getByTestId('device-list-location')).toHaveCount(0)
+    const query = (await mock.calls('/devices/nearby')).calls.at(-1)!.query
+    expect(Number(query.latitude), 'search centre').toBeCloseTo(c.centre, 4)
+    await expect(frame.locator('.device-list__distance'), "distances only from the user's own position").toHaveCount(
+      c.distances ? c.rows : 0,
+    )
+  })
+}
+
+test('device list: a retry after a refused position asks the browser again and lists the devices around it', async ({ open, top }) => {
+  const page = await open(LIST, { init: withLatePosition })
+  const frame = top(page)
+  const needed = frame.getByTestId('device-list-location')
+  await expect(needed, 'nothing near the fixed point: the position is needed').toContainText('需要获取您的位置才能查找附近设备')
+  await page.evaluate(() => ((window as unknown as { __allowPosition: boolean }).__allowPosition = true))
+  await needed.getByRole('button', { name: '重试' }).click()
+  await expect(frame.getByTestId('device-row'), 'devices around the browser position').toHaveCount(8)
 })

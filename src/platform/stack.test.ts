@@ -5,6 +5,7 @@ import PageHost from './PageHost.vue'
 import { onHide, onLoad, onShow, onUnload, onBackPress } from './hooks'
 import { registerFrame } from './frame'
 import {
+  formatUrl,
   getCurrentPages,
   launch,
   MAX_STACK_DEPTH,
@@ -200,6 +201,85 @@ describe('launch URL', () => {
     await settle()
     expect(routes()).toEqual(expectedRoutes)
     expect(getCurrentPages()[0].options).toEqual(expectedQuery)
+  })
+})
+
+describe('browser history', () => {
+  /** The browser's back button: resolves once the app has handled the move. */
+  async function browserBack() {
+    const moved = new Promise((resolve) => window.addEventListener('popstate', resolve, { once: true }))
+    window.history.back()
+    await moved
+    await settle()
+  }
+
+  async function editHash(hash: string) {
+    const moved = new Promise((resolve) => window.addEventListener('hashchange', resolve, { once: true }))
+    window.location.hash = hash
+    await moved
+    await settle()
+  }
+
+  const top = () => getCurrentPages().at(-1)!
+
+  it('every back press goes one page back, and on the first page stays in the app', async () => {
+    navigateTo('/pages/a/a')
+    navigateTo('/pages/b/b?k=1')
+    navigateTo('/pages/c/c')
+    await settle()
+    const entries = window.history.length
+    const seen: string[][] = []
+    for (let press = 0; press < 4; press++) {
+      await browserBack()
+      seen.push([top().route, window.location.hash])
+    }
+    expect(seen).toEqual([
+      ['pages/b/b', '#/pages/b/b?k=1'],
+      ['pages/a/a', '#/pages/a/a'],
+      ['pages/index/index', '#/pages/index/index'],
+      ['pages/index/index', '#/pages/index/index'],
+    ])
+    expect(log).toContain('c:unload')
+    expect(window.history.length, 'the history does not grow').toBe(entries)
+  })
+
+  it('a back-press hook that cancels keeps the page, and the next press still goes back', async () => {
+    navigateTo('/pages/g/g')
+    await settle()
+    blockBack = true
+    await browserBack()
+    expect(routes()).toEqual(['pages/index/index', 'pages/g/g'])
+    expect(window.location.hash).toBe('#/pages/g/g')
+    blockBack = false
+    await browserBack()
+    expect(routes()).toEqual(['pages/index/index'])
+  })
+
+  it.each([
+    ['a page: pushed with its query', '#/pages/b/b?k=%E5%B0%8F', ['pages/index/index', 'pages/a/a', 'pages/b/b'], { k: '小' }],
+    ['a tab page: switched to', '#/pages/mall/index', ['pages/mall/index'], {}],
+    ['an unknown route: the launch page', '#/pages/nowhere/x?k=v', ['pages/index/index'], {}],
+    ['an empty hash: the launch page', '#', ['pages/index/index'], {}],
+  ])('an edited hash opens %s', async (_name, hash, expectedRoutes, expectedQuery) => {
+    navigateTo('/pages/a/a')
+    await settle()
+    await editHash(hash)
+    expect(routes()).toEqual(expectedRoutes)
+    expect(top().options).toEqual(expectedQuery)
+    expect(window.location.hash, 'the hash names the page shown').toBe('#' + formatUrl(top().route, top().options))
+  })
+
+  it('after an edited hash, back returns to the page below it, then on down to the first', async () => {
+    navigateTo('/pages/a/a')
+    await settle()
+    await editHash('#/pages/c/c')
+    expect(routes()).toEqual(['pages/index/index', 'pages/a/a', 'pages/c/c'])
+    await browserBack()
+    expect(routes()).toEqual(['pages/index/index', 'pages/a/a'])
+    await browserBack()
+    await browserBack()
+    expect(routes()).toEqual(['pages/index/index'])
+    expect(window.location.hash).toBe('#/pages/index/index')
   })
 })
 

@@ -218,7 +218,7 @@ function unload(record: PageRecord): void {
   if (record.tab) stackState.tabs.delete(record.route)
 }
 
-function commit(nextStack: PageRecord[], removed: PageRecord[], historyMode: 'push' | 'replace'): void {
+function commit(nextStack: PageRecord[], removed: PageRecord[]): void {
   const previousTop = topPage()
   const nextTop = nextStack[nextStack.length - 1]
   if (previousTop && previousTop !== nextTop && !removed.includes(previousTop)) hide(previousTop)
@@ -227,7 +227,7 @@ function commit(nextStack: PageRecord[], removed: PageRecord[], historyMode: 'pu
   const keep = new Set<PageRecord>([...nextStack, ...stackState.tabs.values()])
   stackState.mounted = [...stackState.mounted.filter((r) => keep.has(r)), ...nextStack.filter((r) => !stackState.mounted.includes(r))]
   if (nextTop && nextTop !== previousTop) show(nextTop)
-  syncHash(historyMode)
+  syncHash()
   applyDocumentTitle()
   for (const l of [...stackListeners]) l()
 }
@@ -260,7 +260,7 @@ export function navigateTo(url: string): NavResult {
   const record = createRecord(target.route, target.query)
   const stack = [...stackState.stack]
   const removed = stack.length >= MAX_STACK_DEPTH ? [stack.pop() as PageRecord] : []
-  commit([...stack, record], removed, 'replace')
+  commit([...stack, record], removed)
   return ok('navigateTo')
 }
 
@@ -271,7 +271,7 @@ export function redirectTo(url: string): NavResult {
   if (isTabRoute(target.route)) return fail('redirectTo', 'can not redirectTo a tabbar page')
   const stack = [...stackState.stack]
   const removed = stack.length ? [stack.pop() as PageRecord] : []
-  commit([...stack, createRecord(target.route, target.query)], removed, 'replace')
+  commit([...stack, createRecord(target.route, target.query)], removed)
   return ok('redirectTo')
 }
 
@@ -285,7 +285,7 @@ export function reLaunch(url: string): NavResult {
   stackState.tabs.clear()
   const record = createRecord(target.route, target.query)
   if (record.tab) stackState.tabs.set(record.route, record)
-  commit([record], removed, 'replace')
+  commit([record], removed)
   return ok('reLaunch')
 }
 
@@ -300,7 +300,7 @@ export function switchTab(url: string): NavResult {
     record = createRecord(target.route, {})
     stackState.tabs.set(record.route, record)
   }
-  commit([record], removed, 'replace')
+  commit([record], removed)
   return ok('switchTab')
 }
 
@@ -310,7 +310,7 @@ export function navigateBack(delta = 1): NavResult {
   if (stack.length <= 1) return fail('navigateBack', 'cannot navigate back at first page')
   const count = Math.min(Math.max(1, Math.floor(Number(delta) || 1)), stack.length - 1)
   const removed = stack.splice(stack.length - count, count).reverse()
-  commit(stack, removed, 'replace')
+  commit(stack, removed)
   return ok('navigateBack')
 }
 
@@ -390,32 +390,81 @@ function applyDocumentTitle(): void {
 // ---------------------------------------------------------------------------
 // Hash and browser history
 //
-// The history keeps two entries of ours: a guard entry and the current one.
-// The browser's back button lands on the guard; we treat that as a back
-// request and push the current entry again, so back always means "back one
-// page" and never leaves the app.
+// The history holds a guard entry and the current one of ours. The browser's
+// back button lands on the guard (or on an older entry of ours): that is one
+// back request, after which the current page gets a fresh entry on top again,
+// so every press goes back one page and the first page never leaves the app.
+// An entry that is not ours (the user typed or edited the hash) opens the
+// route it names.
 
 const GUARD = '__pageGuard'
+const ENTRY = '__pageEntry'
+// Entries of an earlier run of the app (before a reload) never count as current.
+const RUN = `${Date.now().toString(36)}.${Math.random().toString(36).slice(2, 8)}`
 let historyBound = false
+/** Serial of the history entry the top page is on. */
+let entrySerial = 0
+/** While set, stack changes leave the history alone (the entry below is being handled). */
+let holdHistory = false
+/** The hash last written into the current entry, as the browser reads it back. */
+let writtenHash = ''
 
 function currentHash(): string {
   const top = topPage()
   return top ? '#' + formatUrl(top.route, top.query) : '#/'
 }
 
-function syncHash(mode: 'push' | 'replace'): void {
-  if (typeof window === 'undefined' || !historyBound) return
-  const hash = currentHash()
-  if (mode === 'push') window.history.pushState({}, '', hash)
-  else window.history.replaceState({}, '', hash)
+function entryState(): Record<string, unknown> {
+  return { [ENTRY]: entrySerial, run: RUN }
 }
 
-function onPopState(event: PopStateEvent): void {
-  const state = event.state as Record<string, unknown> | null
-  if (state && state[GUARD]) {
-    userBack()
-    window.history.pushState({}, '', currentHash())
+/** Writes the top page into the current history entry. */
+function syncHash(): void {
+  if (typeof window === 'undefined' || !historyBound || holdHistory) return
+  window.history.replaceState(entryState(), '', currentHash())
+  writtenHash = window.location.hash
+}
+
+type HistoryMove = 'none' | 'back' | 'typed'
+
+/** What the entry the browser now shows means: our own, a step back, or one the user made. */
+function classifyEntry(state: unknown): HistoryMove {
+  if (!state || typeof state !== 'object') return 'typed'
+  const record = state as Record<string, unknown>
+  if (record[GUARD]) return 'back'
+  if (!(ENTRY in record)) return 'typed'
+  if (record[ENTRY] !== entrySerial || record.run !== RUN) return 'back'
+  // Some engines carry the state over to an entry made by a hash edit.
+  return window.location.hash === writtenHash ? 'none' : 'typed'
+}
+
+function onHistoryMove(): void {
+  const move = classifyEntry(window.history.state)
+  if (move === 'back') {
+    // The entry we landed on is left as it is; the result goes into a new one.
+    holdHistory = true
+    try {
+      userBack()
+    } finally {
+      holdHistory = false
+    }
+    entrySerial += 1
+    window.history.pushState(entryState(), '', currentHash())
+    writtenHash = window.location.hash
+  } else if (move === 'typed') {
+    // The browser made this entry for the edited hash: it becomes ours.
+    entrySerial += 1
+    openTypedUrl(window.location.hash.replace(/^#/, ''))
+    syncHash()
   }
+}
+
+/** A hash the user typed opens its page on top; a tab page is switched to; anything else opens the launch page. */
+function openTypedUrl(raw: string): void {
+  const { route, query } = parseUrl(raw || '/')
+  if (!definitions.has(route)) goHome()
+  else if (isTabRoute(route)) switchTab('/' + route)
+  else navigateTo(formatUrl(route, query))
 }
 
 /** The route and query the URL hash names at start-up. */
@@ -438,9 +487,13 @@ export function launch(): { route: string; query: PageQuery } {
   const targetQuery = known ? query : {}
   if (typeof window !== 'undefined' && !historyBound) {
     historyBound = true
+    entrySerial += 1
     window.history.replaceState({ [GUARD]: true }, '', window.location.href)
-    window.history.pushState({}, '', window.location.href)
-    window.addEventListener('popstate', onPopState)
+    window.history.pushState(entryState(), '', window.location.href)
+    writtenHash = window.location.hash
+    // A hash edit may bring either event or both: the second finds the entry handled.
+    window.addEventListener('popstate', onHistoryMove)
+    window.addEventListener('hashchange', onHistoryMove)
   }
   if (isTabRoute(target)) switchTab('/' + target)
   else reLaunch(formatUrl(target, targetQuery))
@@ -454,6 +507,10 @@ export function resetStackForTests(): void {
   stackState.tabs.clear()
   stackState.mounted = []
   stackListeners.clear()
-  if (historyBound && typeof window !== 'undefined') window.removeEventListener('popstate', onPopState)
+  if (historyBound && typeof window !== 'undefined') {
+    window.removeEventListener('popstate', onHistoryMove)
+    window.removeEventListener('hashchange', onHistoryMove)
+  }
   historyBound = false
+  holdHistory = false
 }

@@ -1,5 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { NATIVE_LOCATION_TIMEOUT_MS, isKnownPosition, parseNativeFix, requestNativeLocation, wgs84ToGcj02 } from './location'
+import {
+  FALLBACK_POSITION,
+  NATIVE_LOCATION_TIMEOUT_MS,
+  isKnownPosition,
+  parseNativeFix,
+  requestNativeLocation,
+  resolveSearchPosition,
+  wgs84ToGcj02,
+} from './location'
 
 type HostWindow = Window & {
   AndroidLocation?: unknown
@@ -148,5 +156,27 @@ describe('isKnownPosition', () => {
     [{ latitude: 31.2, longitude: 121.4 }, true],
   ])('%j → %s', (point, known) => {
     expect(isKnownPosition(point)).toBe(known)
+  })
+})
+
+describe('resolveSearchPosition', () => {
+  const browser = { latitude: 31.2, longitude: 121.4 }
+  const none = () => Promise.resolve('')
+  it.each([
+    ['a host fix', () => Promise.resolve('31.2304,121.4737'), () => Promise.resolve(browser), 'host'],
+    ['the browser after a host without a fix', none, () => Promise.resolve(browser), 'platform'],
+    ['the browser after a bridge that throws', () => Promise.reject(new Error('bridge')), () => Promise.resolve(browser), 'platform'],
+    ['the fixed point after a refused browser', none, () => Promise.reject(new Error('denied')), 'fixed'],
+    ['the fixed point rather than a browser (0, 0)', none, () => Promise.resolve({ latitude: 0, longitude: 0 }), 'fixed'],
+  ])('%s', async (_name, native, platform, source) => {
+    const found = await resolveSearchPosition({ native, platform })
+    expect(found.source).toBe(source)
+    expect(isKnownPosition(found.point)).toBe(true)
+    if (source === 'platform') expect(found.point).toEqual(browser)
+    if (source === 'fixed') expect(found.point).toEqual(FALLBACK_POSITION)
+  })
+
+  it('with no bridge and no browser position, the default sources end at the fixed point', async () => {
+    expect(await resolveSearchPosition()).toEqual({ point: FALLBACK_POSITION, source: 'fixed' })
   })
 })

@@ -141,3 +141,45 @@ export async function getPlatformPosition(): Promise<GeoPoint> {
 export function isKnownPosition(point: GeoPoint | null | undefined): point is GeoPoint {
   return !!point && Number.isFinite(point.latitude) && Number.isFinite(point.longitude) && point.latitude !== 0 && point.longitude !== 0
 }
+
+// ---------------------------------------------------------------------------
+// The search position
+
+/** Where a device search centres when neither the host nor the browser gives a position. */
+export const FALLBACK_POSITION: GeoPoint = Object.freeze({ latitude: 23.129163, longitude: 113.264435 })
+
+/** Where a search position came from: only "fixed" is not the user's own. */
+export type PositionSource = 'host' | 'platform' | 'fixed'
+
+export interface SearchPosition {
+  point: GeoPoint
+  source: PositionSource
+}
+
+export interface PositionSources {
+  native: () => Promise<string>
+  platform: () => Promise<GeoPoint>
+}
+
+/**
+ * The position a device search starts from: the host's fix (converted), else
+ * the browser's position as it comes, else the fixed point. Never (0, 0), so
+ * a list around it is never empty only for want of a position.
+ */
+export async function resolveSearchPosition(
+  sources: PositionSources = { native: () => requestNativeLocation(), platform: getPlatformPosition },
+): Promise<SearchPosition> {
+  try {
+    const fix = parseNativeFix(await sources.native())
+    if (isKnownPosition(fix)) return { point: fix, source: 'host' }
+  } catch {
+    // no answer from the bridge: the browser next
+  }
+  try {
+    const point = await sources.platform()
+    if (isKnownPosition(point)) return { point: { latitude: point.latitude, longitude: point.longitude }, source: 'platform' }
+  } catch {
+    // no position at all
+  }
+  return { point: { ...FALLBACK_POSITION }, source: 'fixed' }
+}

@@ -11,7 +11,7 @@ import {
   type Choice,
   type PackageRow,
 } from '@/domain/package/choice'
-import { isKnownPosition, parseNativeFix, type GeoPoint } from '@/utils/location'
+import { resolveSearchPosition as resolvePosition, type GeoPoint } from '@/utils/location'
 import { isRecord, readCount, readText, readTextOrNumber } from '@/utils/values'
 import type { MessageKey } from '@/locale/keys'
 import type { ReservationCreateRequest } from '@/api/reservation'
@@ -110,27 +110,14 @@ export const BUILT_IN_SERVICE_TYPES: ReadonlyArray<{ id: number; nameKey: Messag
   },
 ]
 
-/** Where the wizard searches from when neither the host nor the browser gives a position. */
-export const FALLBACK_POSITION: GeoPoint = Object.freeze({ latitude: 23.129163, longitude: 113.264435 })
+export { FALLBACK_POSITION } from '@/utils/location'
 
 /**
  * The search position: the host's answer (converted), else the browser's
  * position as it comes, else the fixed point. Never 0,0.
  */
 export async function resolveSearchPosition(native: () => Promise<string>, platform: () => Promise<GeoPoint>): Promise<GeoPoint> {
-  try {
-    const fix = parseNativeFix(await native())
-    if (isKnownPosition(fix)) return fix
-  } catch {
-    // no bridge answer: the browser next
-  }
-  try {
-    const point = await platform()
-    if (isKnownPosition(point)) return point
-  } catch {
-    // no position at all
-  }
-  return { ...FALLBACK_POSITION }
+  return (await resolvePosition({ native, platform })).point
 }
 
 const WEEKDAYS = ['sunday', 'monday', 'tuesday', 'wednesday', 'thursday', 'friday', 'saturday']
