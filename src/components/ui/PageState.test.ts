@@ -2,8 +2,9 @@ import { describe, expect, it } from 'vitest'
 import { h } from 'vue'
 import { mount } from '@vue/test-utils'
 import PageState from './PageState.vue'
+import type { LoadState } from '@/composables/usePageLoader'
 
-function show(props: Record<string, unknown>) {
+function show(props: { state: LoadState; emptyText?: string; failedText?: string; retry?: boolean }) {
   return mount(PageState, { props, slots: { default: () => h('p', { class: 'content' }, 'the record') } })
 }
 
@@ -14,7 +15,7 @@ describe('PageState', () => {
     ['failed', { failedText: '活动不存在', retry: false }, '活动不存在', false],
     ['empty', { emptyText: '暂无订单' }, '暂无订单', false],
   ])('%s %o shows its text and no content', (state, extra, text, retry) => {
-    const w = show({ state, ...extra })
+    const w = show({ state: state as LoadState, ...extra })
     expect(w.text()).toContain(text)
     expect(w.find('.content').exists()).toBe(false)
     expect(w.find('[data-testid="page-retry"]').exists()).toBe(retry)
