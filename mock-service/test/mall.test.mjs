@@ -139,6 +139,22 @@ describe('mall orders', () => {
     expect(cents(paid.balance_paid ?? '0') + pointsAtPay + outside, 'the payment parts make the amount paid').toBe(cents(paid.paid_amount))
   })
 
+  it.each([
+    // ¥28: the 满50减10 coupon is left out; ¥90: all three mall coupons.
+    [3061, 1, [210, 211]],
+    [3043, 2, [206, 210, 211]],
+  ])('the checkout is offered only coupons the order takes (sku %i × %i)', async (sku, quantity, ids) => {
+    const amount = sku === 3061 ? '28.00' : '90.00'
+    const offered = (await t.api('GET', `/coupons/available-for-order?order_type=mall&merchant_id=1&amount=${amount}`, { token })).body.data
+    expect(offered.map((/** @type {any} */ c) => c.id)).toEqual(ids)
+    for (const c of offered) {
+      const r = await order({ items: [{ sku_id: sku, quantity }], user_coupon_id: c.id })
+      expect(r.body.code, `coupon ${c.id} is taken`).toBe(0)
+      expect((await record(r.body.data.order_no)).coupon_discount).toBe(c.discount)
+      await t.api('POST', `/mall/orders/${r.body.data.order_no}/cancel`, { token, body: {} })
+    }
+  })
+
   it("another user's order is neither read nor paid", async () => {
     const other = (await t.login(2)).access_token
     expect((await t.api('GET', '/mall/orders/MO202406010001', { token: other })).body.code).toBe(10103)
