@@ -1,5 +1,5 @@
 // Evaluating a finished wash, the activity list and detail, registering pets for free and paid
-// activities, my registrations and cancelling, and both languages.
+// activities (the pages take no payment), my registrations and cancelling, and both languages.
 import { test, expect, type MockClient } from './fixtures'
 import { chooseFromAlbum, expectReadable } from './helpers'
 
@@ -212,7 +212,7 @@ test('register pets for a free and a paid activity, then cancel one registration
   await expect(top(page).getByTestId('registration-card').first().getByTestId('status-tag')).toHaveText('已报名')
   await toastsGone(page)
 
-  // Paid: the platform sheet pays the registration just made.
+  // With a fee: registered awaiting payment, and the page takes no payment.
   const paid = await open(`${DETAIL}?id=2`, { userId: 1 })
   await top(paid).getByTestId('activity-register').click()
   await waitRoute(paid, REGISTER)
@@ -220,18 +220,20 @@ test('register pets for a free and a paid activity, then cancel one registration
   await expect(frame.getByTestId('register-submit')).toHaveText('确认报名 ¥30.00')
   await frame.locator('[data-testid="register-pet"][data-pet-id="102"]').click()
   await frame.getByTestId('register-submit').click()
-  await paid.getByTestId('payment-sheet').waitFor()
-  await expect(paid.getByTestId('pay-amount')).toHaveText('¥30.00')
-  await paid.getByTestId('pay-confirm').click()
-  await waitToast(paid, '报名成功')
+  await waitToast(paid, '报名已提交，请完成支付')
   await waitRoute(paid, MINE)
+  expect(await paid.getByTestId('payment-sheet').count(), 'no platform payment').toBe(0)
+  expect((await mock.calls('/payment/pay')).count, 'no payment request').toBe(0)
   const mineRows = (await serviceGet(mock, 1, '/activities/registrations/mine?page=1&page_size=20')).list
   const photo = mineRows.find((r: { activity_id: number }) => r.activity_id === 2)
-  expect(photo, 'paid registration').toMatchObject({ status: 1, fee: '30.00', pet_name: '咪咪' })
+  expect(photo, 'awaiting payment').toMatchObject({ status: 0, fee: '30.00', pet_name: '咪咪' })
   expect((await callsUnder(mock, '/activities/2/register')).length).toBe(1)
+  await expect(top(paid).locator(`[data-testid="registration-card"][data-id="${photo.id}"] [data-testid="status-tag"]`)).toHaveText(
+    '待支付',
+  )
   await toastsGone(paid)
 
-  // Cancel the paid one from the list.
+  // Cancel it from the list.
   const mine = top(paid)
   const card = mine.locator(`[data-testid="registration-card"][data-id="${photo.id}"]`)
   await card.getByTestId('registration-cancel').click()
@@ -248,13 +250,7 @@ test('register pets for a free and a paid activity, then cancel one registration
   }
 })
 
-test('a refused registration keeps the page; a cancelled payment leaves it awaiting payment', async ({
-  mock,
-  open,
-  top,
-  waitRoute,
-  waitToast,
-}) => {
+test('a refused registration keeps the page with its choice', async ({ mock, open, top, waitToast }) => {
   // The pet is registered already (from another device): the service's message, and the page stays usable.
   await mock.api('POST', '/activities/5/register', { userId: 1, body: { pet_id: 101 } })
   const page = await open(`${REGISTER}?id=5`, { userId: 1 })
@@ -265,18 +261,31 @@ test('a refused registration keeps the page; a cancelled payment leaves it await
   await waitToast(page, '该宠物已报名此活动')
   await expect(frame.getByTestId('register-submit')).toBeEnabled()
   expect(await page.evaluate(() => location.hash)).toContain(REGISTER)
+  await expect(frame.locator('[data-testid="register-pet"][data-pet-id="101"]')).toHaveAttribute('aria-checked', 'true')
+})
 
-  // A paid activity whose payment sheet is closed: not shown as registered.
-  const paid = await open(`${REGISTER}?id=2`, { userId: 1 })
-  await top(paid).locator('[data-testid="register-pet"][data-pet-id="103"]').click()
-  await top(paid).getByTestId('register-submit').click()
-  await paid.getByTestId('payment-sheet').waitFor()
-  await paid.getByTestId('pay-cancel').click()
-  await waitToast(paid, '报名已提交，请完成支付')
-  await waitRoute(paid, MINE)
-  const rows = (await serviceGet(mock, 1, '/activities/registrations/mine?page=1&page_size=20')).list
-  expect(rows.filter((r: { activity_id: number }) => r.activity_id === 2)).toMatchObject([{ status: 0, pet_name: '豆豆' }])
-  await expect(top(paid).getByTestId('registration-card').first().getByTestId('status-tag')).toHaveText('待支付')
+test.describe('the reply status alone decides the registration toast, then my registrations', () => {
+  for (const [name, data, toast] of [
+    ['status 1 without id or order number', { status: 1 }, '报名成功'],
+    ['status "1" as text', { status: '1' }, '报名成功'],
+    ['status 0 with an order number', { id: 99, order_no: 'AR2027010100099', status: 0 }, '报名已提交，请完成支付'],
+    ['no status', {}, '报名已提交，请完成支付'],
+  ] as const) {
+    test(name, async ({ mock, open, top, topRoute, waitRoute, waitToast }) => {
+      await mock.force({ method: 'POST', path: '/activities/2/register', body: { code: 0, message: 'success', data } })
+      const page = await open(`${REGISTER}?id=2`, { userId: 1 })
+      await top(page).locator('[data-testid="register-pet"][data-pet-id="103"]').click()
+      await top(page).getByTestId('register-submit').click()
+      await waitToast(page, toast)
+      const shown = Date.now()
+      await page.waitForTimeout(900)
+      expect(await topRoute(page), 'still there before 1.5 s').toContain(REGISTER)
+      await waitRoute(page, MINE)
+      expect(Date.now() - shown, 'about 1.5 s later').toBeGreaterThan(900)
+      expect((await mock.calls('/payment/pay')).count, 'no payment').toBe(0)
+      expect(await page.getByTestId('payment-sheet').count()).toBe(0)
+    })
+  }
 })
 
 test.describe('a registration page that cannot register', () => {
@@ -315,7 +324,7 @@ test('leaving the registration page during its delay stops the redirect', async 
   expect((await callsUnder(mock, '/activities/registrations/mine')).length, 'my registrations never opened').toBe(0)
 })
 
-test('registration detail: reads the record, pays one awaiting payment, cancels and goes back', async ({
+test('registration detail: reads the record, takes no payment, cancels and goes back', async ({
   mock,
   open,
   top,
@@ -330,16 +339,11 @@ test('registration detail: reads the record, pays one awaiting payment, cancels 
   await waitRoute(page, '/pages/activity/registration-detail')
   const detail = top(page)
   await expect(detail.getByTestId('registration-order-no')).toContainText(unpaid.order_no)
-  await detail.getByTestId('registration-pay').click()
-  await page.getByTestId('payment-sheet').waitFor()
-  await page.getByTestId('pay-confirm').click()
-  await waitToast(page, '支付成功')
+  await expect(detail.getByTestId('registration-fee')).toContainText('¥30.00')
+  // Awaiting payment, and still no pay step on this page.
   await expect(detail.getByTestId('registration-pay')).toHaveCount(0)
-  expect((await serviceGet(mock, 1, `/activities/registrations/${unpaid.id}`)).status).toBe(1)
-  expect(
-    (await callsUnder(mock, '/activities/')).filter((c) => c.method === 'POST'),
-    'no new registration',
-  ).toHaveLength(0)
+  await expect(detail).not.toContainText('立即支付')
+  expect((await mock.calls('/payment/pay')).count).toBe(0)
 
   await detail.getByTestId('registration-detail-cancel').click()
   await dialog(page).getByTestId('modal-confirm').click()

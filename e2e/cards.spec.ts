@@ -129,6 +129,57 @@ test('the centre purchase shows and pays the service price whatever the query sa
   expect((user.data ?? user).balance, 'the service price came off the balance').toBe('60.10')
 })
 
+test('a new user buys each kind of centre package with balance and points and gets what it sells', async ({
+  mock,
+  open,
+  top,
+  waitRoute,
+}) => {
+  test.setTimeout(120_000)
+  // The first SMS login of a phone makes the account.
+  const login = await mock.api('POST', '/auth/sms-login', { body: { phone: '13900002222', code: '123456' } })
+  const userId: number = login.data.user.id
+  const balance = async () => (await mock.api('GET', '/user/balance', { userId })).data.balance
+
+  for (const [id, tab, name, delivered] of [
+    [1001, 'wash', '标准洗护套餐', { usage: '已用0次 / 共1次', balance: '470.10' }],
+    [1002, 'wash', '深度洗护套餐', { usage: '已用0次 / 共1次', balance: '440.10' }],
+    [1003, 'wash', '5次洗护次卡', { usage: '已用0次 / 共5次', balance: '341.00' }],
+    // A top-up package credits what it names: 100.00, and 215.00 for 200.00.
+    [1010, 'recharge', '充值100元', { usage: null, balance: '510.00' }],
+    [1011, 'recharge', '充值200送15', { usage: null, balance: '525.00' }],
+  ] as const) {
+    // ¥10 of points and the rest from the balance: nothing left for the platform.
+    await mock.post(`/__mock/users/${userId}`, { balance: '500.00', points: 1000 })
+    const page = await open('/pages/package/list', { userId })
+    await top(page).getByTestId(`centre-tab-${tab}`).click()
+    await top(page).getByTestId(`centre-card-${id}`).click()
+    await waitRoute(page, '/pages/package/detail')
+    await top(page).getByTestId('detail-buy').click()
+    await waitRoute(page, '/pages/package/purchase')
+    await expect(top(page).getByTestId('package-name')).toHaveText(name)
+    await expect(top(page).getByTestId('bar-due')).toHaveText('无需额外支付')
+    await top(page).getByTestId('pay-submit').click()
+    await waitRoute(page, RESULT)
+    await expect(top(page).getByTestId('result-title')).toHaveText('购买成功')
+    await expect.poll(balance, `${name}: balance after`).toBe(delivered.balance)
+
+    await top(page).getByTestId('result-wallet').click()
+    await waitRoute(page, WALLET)
+    const cards = top(page).locator('li').filter({ hasText: name })
+    if (delivered.usage) {
+      await expect(cards, `${name} is in the wallet`).toHaveCount(1)
+      await expect(cards).toContainText(delivered.usage)
+    } else {
+      await expect(top(page).getByTestId('package-wallet')).toBeVisible()
+      await expect(cards, 'a top-up makes no card').toHaveCount(0)
+    }
+    await page.close()
+  }
+  const cards = (await mock.api('GET', '/packages/my-cards', { userId })).data.list
+  expect(cards, 'one card per bath package').toHaveLength(3)
+})
+
 test('the centre list falls back to its samples, which cannot be bought', async ({ mock, open, top, waitRoute }) => {
   await mock.force({ method: 'GET', path: '/packages', code: 20001, message: 'boom', times: 1 })
   const page = await open('/pages/package/list', { userId: 1 })

@@ -94,6 +94,39 @@ test('search, choose the in-stock SKU, cart, coupon and points, balance and plat
   await expect(top(again).getByTestId('cart-empty'), 'the cart is empty now').toBeVisible()
 })
 
+test('a ¥28 checkout offers only the coupons it takes, and the paid order detail adds up', async ({ mock, open, top, waitRoute }) => {
+  await mock.post('/__mock/users/1', { balance: '0.00', points: 1500 })
+  const page = await open(`${DETAIL}?id=306`, { userId: 1 })
+  await top(page).getByTestId('detail-buy').click()
+  await waitRoute(page, CHECKOUT)
+  let frame = top(page)
+  await expect(frame.getByTestId('checkout-subtotal')).toHaveText('¥28.00')
+  await expect(frame.getByTestId('checkout-coupon-value'), '满50减10 is not offered on ¥28').toContainText('2张可用')
+  await frame.getByTestId('checkout-coupon').click()
+  const options = frame.getByTestId('coupon-option')
+  await expect(options).toHaveCount(2)
+  await expect(options.filter({ hasText: '满50' })).toHaveCount(0)
+  await options.filter({ hasText: '商城立减5元' }).click()
+  await frame.getByTestId('checkout-points').click()
+  await expect(frame.getByTestId('checkout-total')).toHaveText('¥8.00')
+  await frame.getByTestId('checkout-submit').click()
+  await waitRoute(page, PAY)
+
+  frame = top(page)
+  await expect(frame.getByTestId('mall-pay-amount')).toHaveText('¥8.00')
+  await frame.getByTestId('mall-pay-submit').click()
+  await page.getByTestId('pay-confirm').click()
+  await waitRoute(page, ORDER, 15_000)
+  const rows = async (testId: string) =>
+    (await top(page).getByTestId(testId).locator('.ui-info-row').allInnerTexts()).map((r) => r.replace(/\s+/g, ' ').trim())
+  await expect(top(page).getByTestId('order-amounts')).toBeVisible()
+  // 28.00 less 5.00 of coupon and 15.00 of points is the 8.00 paid.
+  expect(await rows('order-amounts')).toEqual(['订单总额 ¥28.00', '优惠 -¥20.00', '实付金额 ¥8.00', '积分抵扣 1500 积分'])
+  const info = await rows('order-info')
+  expect(info).toContain('商城立减5元 -¥5.00')
+  expect(info).toContain('支付方式 组合支付')
+})
+
 test('buy now with pickup and a zero total pays by itself', async ({ mock, open, top, waitRoute }) => {
   const page = await open(`${DETAIL}?id=302`, { userId: 1 })
   let frame = top(page)

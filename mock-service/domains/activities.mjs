@@ -1,6 +1,6 @@
 // Activities (public list and detail) and the signed-in user's registrations: register one pet,
-// list, read and cancel them (owner only). A paid registration is an "activity" payable, settled
-// by the payment sheet.
+// list, read and cancel them (owner only). A registration with a fee stays awaiting payment:
+// the app's activity pages take no payment, and /payment/pay pays no registration.
 import { defineDomain, badParam, notFound, noPermission, conflict } from '../core/app.mjs'
 import { toCents, centsText } from '../core/money.mjs'
 import { requirePositiveInt, positiveInt, paginate } from '../core/util.mjs'
@@ -208,25 +208,8 @@ function seedRegistrations(db, clock) {
   })
 }
 
-/** @type {import('../core/payables.mjs').Payable} */
-const registrationPayable = {
-  find: (db, no) => (db.registrations ?? []).find((/** @type {any} */ r) => r.order_no === no) ?? null,
-  ownerOf: (r) => r.user_id,
-  state: (r) => ({
-    amountCents: r.fee_cents,
-    payable: r.status === 0,
-    reason: r.status === REGISTRATION_CANCELLED ? '报名已取消' : '订单已支付',
-    paid: r.status === 1 || r.status === 2,
-  }),
-  settle: (r, _payment, _db, clock) => {
-    r.status = 1
-    r.paid_ms = clock.now()
-  },
-}
-
 export default defineDomain({
   name: 'activities',
-  payables: { activity: registrationPayable },
   seed(db, clock, { files }) {
     db.activities = seedActivities(files, clock.now())
     seedRegistrations(db, clock)

@@ -240,23 +240,27 @@ export default defineDomain({
       const merchantId = q.merchant_id === undefined || q.merchant_id === '' ? 0 : Number(q.merchant_id)
       if (!Number.isInteger(merchantId) || merchantId < 0) throw badParam('商户编号无效')
       const now = ctx.clock.now()
-      return (ctx.db.userCoupons ?? [])
-        .filter((/** @type {any} */ c) => c.user_id === ctx.userId && fits(c, { orderType, merchantId }, now))
-        .map((/** @type {any} */ c) => {
-          const s = couponSaving(c, amount)
-          return {
-            id: c.id,
-            coupon_name: c.coupon_name,
-            coupon_type: c.coupon_type,
-            coupon_discount_type: c.coupon_discount_type,
-            coupon_discount_value: c.coupon_discount_value,
-            coupon_discount_percent: c.coupon_discount_percent,
-            coupon_threshold: c.coupon_threshold,
-            discount: centsText(s.cents),
-            usable: !s.reason,
-            expire_at: ctx.clock.nowText(c.expire_ms),
-          }
+      // Only the coupons an order of that amount would be accepted with (under a
+      // threshold, one is left out rather than offered and then refused).
+      const offered = []
+      for (const c of ctx.db.userCoupons ?? []) {
+        if (c.user_id !== ctx.userId || !fits(c, { orderType, merchantId }, now)) continue
+        const s = couponSaving(c, amount)
+        if (s.reason) continue
+        offered.push({
+          id: c.id,
+          coupon_name: c.coupon_name,
+          coupon_type: c.coupon_type,
+          coupon_discount_type: c.coupon_discount_type,
+          coupon_discount_value: c.coupon_discount_value,
+          coupon_discount_percent: c.coupon_discount_percent,
+          coupon_threshold: c.coupon_threshold,
+          discount: centsText(s.cents),
+          usable: true,
+          expire_at: ctx.clock.nowText(c.expire_ms),
         })
+      }
+      return offered
     })
 
     r.get('/user/coupons', (/** @type {any} */ ctx) => {

@@ -45,9 +45,40 @@ function cancelOrder(db, o, reason) {
   }
 }
 
-/** @param {any} o @param {any} clock */
+/**
+ * How an order was paid, from the parts that paid it: one kind alone names it, more
+ * than one is "combo"; an order the coupon paid whole was paid by "coupon".
+ * @param {{ points: number, balanceCents: number, outsideCents: number, coupon: boolean }} parts
+ */
+export function payMethodOf(parts) {
+  const used = [parts.points > 0 && 'points', parts.balanceCents > 0 && 'balance', parts.outsideCents > 0 && 'wechat'].filter(Boolean)
+  if (used.length > 1) return 'combo'
+  if (used.length === 1) return /** @type {string} */ (used[0])
+  return parts.coupon ? 'coupon' : 'balance'
+}
+
+/**
+ * The order as its owner reads it. The money adds up: the total less `discount_amount`
+ * (the coupon and the points taken off at checkout) is what was paid, and
+ * `points_deduct` counts every point the order took (at checkout and at payment).
+ * @param {any} o @param {any} clock
+ */
 function view(o, clock) {
-  const { user_id: _u, created_ms, window_s: _w, paid_ms, total_cents, subtotal_cents, coupon_cents, points_cents, ...rest } = o
+  const {
+    user_id: _u,
+    created_ms,
+    window_s: _w,
+    paid_ms,
+    total_cents,
+    subtotal_cents,
+    coupon_cents,
+    points_cents,
+    pay_points,
+    pay_balance_cents,
+    pay_method,
+    coupon_name,
+    ...rest
+  } = o
   return {
     ...rest,
     amount: centsText(total_cents),
@@ -55,6 +86,11 @@ function view(o, clock) {
     pay_amount: centsText(total_cents),
     coupon_discount: centsText(coupon_cents),
     points_discount: centsText(points_cents),
+    discount_amount: centsText(coupon_cents + points_cents),
+    points_deduct: (o.points_used ?? 0) + (pay_points ?? 0),
+    ...(coupon_name ? { coupon_name } : {}),
+    ...(paid_ms && pay_method ? { pay_method } : {}),
+    ...(paid_ms && pay_balance_cents > 0 ? { balance_paid: centsText(pay_balance_cents) } : {}),
     freight_amount: '0.00',
     expire_seconds: o.status === 0 ? secondsLeft(o, clock) : 0,
     created_at: clock.nowText(created_ms),
@@ -133,6 +169,10 @@ function seedOrder(db, clock, fields) {
     paid_ms: null,
     pickup_code: '',
     tracks: [],
+    pay_points: 0,
+    pay_balance_cents: 0,
+    pay_method: 'wechat',
+    coupon_name: '',
     ...fields.extra,
   }
   db.mallOrders.push(o)
@@ -205,9 +245,17 @@ export default defineDomain({
           paid: o.status >= 1 && o.status !== 4,
         }
       },
-      settle: (o, _payment, _db, clock) => {
+      settle: (o, payment, _db, clock) => {
         o.status = 1
         o.paid_ms = clock.now()
+        o.pay_points = payment?.points_used ?? 0
+        o.pay_balance_cents = payment?.balance_cents ?? 0
+        o.pay_method = payMethodOf({
+          points: o.points_used + o.pay_points,
+          balanceCents: o.pay_balance_cents,
+          outsideCents: payment?.wechat_cents ?? 0,
+          coupon: o.coupon_cents > 0,
+        })
         if (o.delivery_type === 2 && !o.pickup_code) o.pickup_code = String(100000 + ((o.id * 7919) % 900000))
       },
     },
@@ -255,6 +303,7 @@ export default defineDomain({
 
       let couponCents = 0
       let couponId = 0
+      let couponName = ''
       if (b.user_coupon_id !== undefined && b.user_coupon_id !== null) {
         couponId = positiveInt(b.user_coupon_id) ?? 0
         if (!couponId) throw badParam('优惠券无效')
@@ -262,6 +311,7 @@ export default defineDomain({
         const saving = couponSaving(coupon, subtotal)
         if (saving.reason) throw conflict(saving.reason)
         couponCents = saving.cents
+        couponName = coupon.coupon_name ?? ''
       }
       // One point is worth one cent; the points cover at most what is left.
       const pointsCents = b.use_points === true ? Math.min(pointsOf(ctx.user), subtotal - couponCents) : 0
@@ -298,6 +348,10 @@ export default defineDomain({
         paid_ms: null,
         pickup_code: '',
         tracks: [],
+        pay_points: 0,
+        pay_balance_cents: 0,
+        pay_method: '',
+        coupon_name: couponName,
       }
       ctx.db.mallOrders.push(o)
       return { id: o.id, order_no: o.order_no, amount: centsText(o.total_cents), expire_seconds: PAY_WINDOW_SECONDS }

@@ -1,8 +1,11 @@
 // Packages sold at devices (numeric types), the package centre's list (text types),
-// the user's package cards and package purchases.
+// the user's package cards and package purchases. A paid purchase delivers what the
+// package is: a card, or for a top-up package a credit to the balance.
 import { defineDomain, badParam, notFound, apiError } from '../core/app.mjs'
 import { requireCode, requirePositiveInt, paginate, ID_PATTERN } from '../core/util.mjs'
-import { toCents } from '../core/money.mjs'
+import { centsText, toCents } from '../core/money.mjs'
+import { credit } from '../core/wallet.mjs'
+import { addBalanceRecord } from './assets.mjs'
 import { findDevice } from './devices.mjs'
 
 const DAY_MS = 24 * 3600 * 1000
@@ -201,6 +204,7 @@ function centrePackages() {
       price: '100.00',
       original_price: '100.00',
       description: '账户余额充值',
+      credit_amount: '100.00',
       sold_count: 3200,
     },
     {
@@ -211,6 +215,7 @@ function centrePackages() {
       price: '200.00',
       original_price: '215.00',
       description: '到账215元',
+      credit_amount: '215.00',
       tag: '优惠',
       sold_count: 1800,
     },
@@ -394,8 +399,39 @@ function cardView(card, clock) {
 
 /** @param {any} p */
 function publicPackage(p) {
-  const { device_nos: _d, ...rest } = p
+  const { device_nos: _d, credit_amount: _c, ...rest } = p
   return rest
+}
+
+/** Card types a purchase can make: 2 times, 3 stored value, 4 duration. */
+const CARD_TYPES = new Set([2, 3, 4])
+
+/**
+ * What buying the package delivers, whatever the form of its `type`: a card (the device
+ * form's numeric types, as a number or numeric text; a centre bath package "wash" is a
+ * times card of its uses), a credit to the balance (a centre top-up package "recharge"),
+ * or null when the package is not sold on its own.
+ * @param {any} pkg
+ * @returns {{ kind: 'card', type: number, times: number, valueCents: number, days: number }
+ *   | { kind: 'balance', cents: number } | null}
+ */
+export function deliveryOf(pkg) {
+  if (!pkg) return null
+  const raw = typeof pkg.type === 'string' ? pkg.type.trim() : pkg.type
+  if (raw === 'wash') {
+    const times = Number.isInteger(pkg.use_count) && pkg.use_count > 0 ? pkg.use_count : 1
+    const days = Number.isInteger(pkg.valid_days) && pkg.valid_days > 0 ? pkg.valid_days : 365
+    return { kind: 'card', type: 2, times, valueCents: 0, days }
+  }
+  if (raw === 'recharge') {
+    const cents = toCents(String(pkg.credit_amount ?? pkg.price ?? '')) ?? 0
+    return cents > 0 ? { kind: 'balance', cents } : null
+  }
+  const type = typeof raw === 'number' ? raw : typeof raw === 'string' && /^\d+$/.test(raw) ? Number(raw) : NaN
+  if (!CARD_TYPES.has(type)) return null
+  const valueCents = type === 3 ? (toCents(String(pkg.card_value ?? '0')) ?? 0) + (toCents(String(pkg.card_bonus ?? '0')) ?? 0) : 0
+  const days = type === 4 ? (pkg.duration_days ?? 30) : 365
+  return { kind: 'card', type, times: type === 2 ? (pkg.card_times ?? 0) : 0, valueCents, days }
 }
 
 /** @param {any} db @param {number} id */
@@ -449,25 +485,39 @@ export default defineDomain({
       purchase.status = 1
       purchase.paid_at = clock.nowText()
       const pkg = findPackage(db, purchase.package_id)
-      if (!pkg || typeof pkg.type !== 'number') return
-      const days = pkg.type === 4 ? (pkg.duration_days ?? 30) : 365
+      const delivery = deliveryOf(pkg)
+      if (!delivery) return
+      if (delivery.kind === 'balance') {
+        const user = (db.users ?? []).find((/** @type {any} */ u) => u.id === purchase.user_id)
+        if (!user) return
+        credit(user, { balance: delivery.cents })
+        addBalanceRecord(db, clock, user.id, {
+          type: 1,
+          scene: 'recharge',
+          cents: delivery.cents,
+          remark: pkg.name,
+          after: toCents(String(user.balance)) ?? 0,
+        })
+        return
+      }
+      const value = centsText(delivery.valueCents)
       db.cards.push({
         id: Math.max(0, ...db.cards.map((/** @type {any} */ c) => c.id)) + 1,
         user_id: purchase.user_id,
         card_no: purchase.card_no,
         package_id: pkg.id,
-        type: pkg.type,
+        type: delivery.type,
         status: 1,
         used_times: 0,
-        total_times: pkg.card_times ?? 0,
-        balance: pkg.type === 3 ? (Number(pkg.card_value) + Number(pkg.card_bonus ?? 0)).toFixed(2) : '0',
-        total_balance: pkg.type === 3 ? (Number(pkg.card_value) + Number(pkg.card_bonus ?? 0)).toFixed(2) : '0',
-        activated_at: pkg.type === 4 ? '' : clock.nowText(),
-        expire_at: clock.nowText(clock.now() + days * DAY_MS),
+        total_times: delivery.times,
+        balance: delivery.type === 3 ? value : '0',
+        total_balance: delivery.type === 3 ? value : '0',
+        activated_at: delivery.type === 4 ? '' : clock.nowText(),
+        expire_at: clock.nowText(clock.now() + delivery.days * DAY_MS),
         transferable: pkg.allow_transfer === 1 ? 1 : 0,
         package: {
           name: pkg.name,
-          card_times: pkg.card_times,
+          card_times: delivery.type === 2 ? delivery.times : pkg.card_times,
           duration_days: pkg.duration_days,
           applicable_sizes: pkg.applicable_sizes ?? [],
           wash_service_type: pkg.wash_service_type ?? null,
@@ -519,7 +569,8 @@ export default defineDomain({
       }
       const pkg = findPackage(db, id)
       if (!pkg) throw notFound('套餐不存在')
-      if (pkg.type === 1 || pkg.type === 0) throw badParam('该套餐不能单独购买')
+      // Only what a paid purchase can deliver is sold: money is never taken for nothing.
+      if (!deliveryOf(pkg)) throw badParam('该套餐不能单独购买')
       const purchase = {
         id: 9000 + db.packagePurchases.length + 1,
         card_no: `PK${ctx.clock.nowText().replace(/\D/g, '')}${String(db.packagePurchases.length + 1).padStart(4, '0')}`,

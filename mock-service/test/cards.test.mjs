@@ -131,6 +131,73 @@ describe('package purchases', () => {
     expect((await t.api('GET', '/packages/my-cards', { token: other })).body.data.list.map((/** @type {any} */ c) => c.id)).toEqual([506])
   })
 
+  /**
+   * Buys a package as a new user with balance and points and pays it all from them.
+   * @param {number} packageId @param {string} price
+   */
+  async function buyAsNewUser(packageId, price) {
+    const login = await t.api('POST', '/auth/sms-login', { body: { phone: '13900007777', code: '123456' } })
+    const { access_token: own, user } = login.body.data
+    await t.control(`/users/${user.id}`, { balance: '1000.00', points: 2000 })
+    const made = await t.api('POST', `/packages/${packageId}/purchase`, {
+      token: own,
+      body: { idempotencyKey: `PKG_${packageId}_new`, use_balance: true, use_points: true, pay_method: 'wechat' },
+    })
+    expect(made.body.code, `package ${packageId} is sold`).toBe(0)
+    const { id, card_no: orderNo } = made.body.data
+    const balancePay = ((Math.round(Number(price) * 100) - 2000) / 100).toFixed(2)
+    const paid = await t.api('POST', '/payment/pay', {
+      token: own,
+      body: { orderType: 'package', orderId: id, orderNo, amount: price, payMethod: 'combo', pointsPay: 2000, balancePay },
+    })
+    expect(paid.body).toMatchObject({ code: 0, data: {} })
+    const cards = (await t.api('GET', '/packages/my-cards', { token: own })).body.data.list
+    const me = (await t.api('GET', '/user/balance', { token: own })).body.data
+    const records = (await t.api('GET', '/user/balance-records?page=1&pageSize=10', { token: own })).body.data.list
+    return { orderNo, cards, me, records }
+  }
+
+  it.each([
+    // The centre's text kinds: a bath package is a times card of its uses.
+    [1001, '39.90', { type: 2, total_times: 1, package: { name: '标准洗护套餐', card_times: 1 } }, 365],
+    [1002, '69.90', { type: 2, total_times: 1, package: { name: '深度洗护套餐' } }, 365],
+    [1003, '169.00', { type: 2, total_times: 5, package: { name: '5次洗护次卡', card_times: 5 } }, 180],
+    // The device form's numeric kinds.
+    [104, '199.00', { type: 2, total_times: 10, package: { card_times: 10 } }, 365],
+    [105, '300.00', { type: 3, balance: '330.00', total_balance: '330.00' }, 365],
+    [106, '399.00', { type: 4, activated_at: '', package: { duration_days: 30 } }, 30],
+  ])('package %i paid with balance and points is a card in the wallet', async (packageId, price, card, days) => {
+    const { orderNo, cards, me } = await buyAsNewUser(packageId, price)
+    expect(cards).toHaveLength(1)
+    expect(cards[0]).toMatchObject({ card_no: orderNo, package_id: packageId, status: 1, used_times: 0, ...card })
+    const { now } = await t.control('/clock')
+    const expiry = new Date(now + days * 86_400_000 + 8 * 3_600_000).toISOString().slice(0, 19).replace('T', ' ')
+    expect(cards[0].expire_at, `valid ${days} days`).toBe(expiry)
+    const paidCents = Math.round(Number(price) * 100) - 2000
+    expect(me).toEqual({ balance: ((100000 - paidCents) / 100).toFixed(2), points: 0 })
+  })
+
+  it.each([
+    [1010, '100.00', '100.00'],
+    [1011, '200.00', '215.00'],
+  ])('top-up package %i credits the balance it names, once, and makes no card', async (packageId, price, credited) => {
+    const { cards, me, records } = await buyAsNewUser(packageId, price)
+    expect(cards).toEqual([])
+    const after = (100000 - (Math.round(Number(price) * 100) - 2000) + Math.round(Number(credited) * 100)) / 100
+    expect(me).toEqual({ balance: after.toFixed(2), points: 0 })
+    expect(records[0]).toMatchObject({ type: 1, amount: credited, balance_after: after.toFixed(2) })
+    const pkg = (await t.api('GET', `/packages/${packageId}`)).body.data
+    expect(pkg, 'the credit stays the service’s own').not.toHaveProperty('credit_amount')
+  })
+
+  it.each([
+    ['a device wash (type 1)', 101],
+    ['a gift pack (type 0)', 107],
+  ])('refuses %s before any payment', async (_name, packageId) => {
+    const r = await t.api('POST', `/packages/${packageId}/purchase`, { token, body: { idempotencyKey: `PKG_${packageId}_x` } })
+    expect(r.body.message).toBe('该套餐不能单独购买')
+  })
+
   it('has no sample ids to sell', async () => {
     const r = await t.api('POST', '/packages/1/purchase', { token, body: { idempotencyKey: 'PKG_2_x' } })
     expect(r.body.code).toBe(40400)

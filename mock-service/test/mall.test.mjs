@@ -91,6 +91,70 @@ describe('mall orders', () => {
     expect(await record(r.body.data.order_no)).toMatchObject({ status: 1, pickup_code: expect.stringMatching(/^\d{6}$/) })
   })
 
+  /** Cents of a money text. @param {string} text */
+  const cents = (text) => Math.round(Number(text) * 100)
+
+  it.each([
+    // ¥28 with 5.00 off and 1500 points at checkout, the 8.00 left paid outside.
+    [
+      'coupon and points at checkout, the rest outside',
+      { sku: 3061, coupon: 210, points: true },
+      { wechatPay: '8.00' },
+      { total_amount: '28.00', discount_amount: '20.00', coupon_discount: '5.00', coupon_name: '商城立减5元', paid_amount: '8.00' },
+      { points_deduct: 1500, pay_method: 'combo' },
+    ],
+    [
+      'points, balance and outside at payment',
+      { sku: 3043, coupon: null, points: false },
+      { pointsPay: 1500, balancePay: '10.00', wechatPay: '20.00' },
+      { total_amount: '45.00', discount_amount: '0.00', paid_amount: '45.00', balance_paid: '10.00' },
+      { points_deduct: 1500, pay_method: 'combo' },
+    ],
+    [
+      'points at checkout cover it all',
+      { sku: 3021, coupon: null, points: true },
+      {},
+      { total_amount: '3.00', discount_amount: '3.00', paid_amount: '0.00' },
+      { points_deduct: 300, pay_method: 'points' },
+    ],
+  ])('the paid record adds up: %s', async (_name, made, parts, money, paidBy) => {
+    const body = { items: [{ sku_id: made.sku, quantity: 1 }], ...(made.coupon ? { user_coupon_id: made.coupon } : {}) }
+    const r = await order(made.points ? { ...body, use_points: true } : body)
+    const no = r.body.data.order_no
+    const unpaid = await record(no)
+    expect(unpaid, 'nothing says how an unpaid order was paid').not.toHaveProperty('pay_method')
+    expect(unpaid).not.toHaveProperty('balance_paid')
+    const wechat = 'wechatPay' in parts
+    const pay = await t.api('POST', '/payment/pay', {
+      token,
+      body: { orderType: 'mall', orderNo: no, amount: r.body.data.amount, payMethod: wechat ? 'combo' : 'balance', ...parts },
+    })
+    expect(pay.body.code).toBe(0)
+    if (wechat) await t.control(`/payments/${pay.body.data.wechatPayParams.prepay_id}/paid`, {})
+    const paid = await record(no)
+    expect(paid).toMatchObject({ status: 1, ...money, ...paidBy })
+    expect(cents(paid.total_amount) - cents(paid.discount_amount), 'total less discount is what was paid').toBe(cents(paid.paid_amount))
+    const pointsAtPay = /** @type {any} */ (parts).pointsPay ?? 0
+    const outside = cents(/** @type {any} */ (parts).wechatPay ?? '0')
+    expect(cents(paid.balance_paid ?? '0') + pointsAtPay + outside, 'the payment parts make the amount paid').toBe(cents(paid.paid_amount))
+  })
+
+  it.each([
+    // ¥28: the 满50减10 coupon is left out; ¥90: all three mall coupons.
+    [3061, 1, [210, 211]],
+    [3043, 2, [206, 210, 211]],
+  ])('the checkout is offered only coupons the order takes (sku %i × %i)', async (sku, quantity, ids) => {
+    const amount = sku === 3061 ? '28.00' : '90.00'
+    const offered = (await t.api('GET', `/coupons/available-for-order?order_type=mall&merchant_id=1&amount=${amount}`, { token })).body.data
+    expect(offered.map((/** @type {any} */ c) => c.id)).toEqual(ids)
+    for (const c of offered) {
+      const r = await order({ items: [{ sku_id: sku, quantity }], user_coupon_id: c.id })
+      expect(r.body.code, `coupon ${c.id} is taken`).toBe(0)
+      expect((await record(r.body.data.order_no)).coupon_discount).toBe(c.discount)
+      await t.api('POST', `/mall/orders/${r.body.data.order_no}/cancel`, { token, body: {} })
+    }
+  })
+
   it("another user's order is neither read nor paid", async () => {
     const other = (await t.login(2)).access_token
     expect((await t.api('GET', '/mall/orders/MO202406010001', { token: other })).body.code).toBe(10103)

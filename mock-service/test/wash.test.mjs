@@ -604,10 +604,11 @@ describe('payment', () => {
 
 describe('coupons for an order', () => {
   it.each([
-    ['29.90', { 201: '5.00', 202: '5.00', 203: '4.48', 204: '0.00', 205: '0.00' }],
-    ['10.00', { 201: '5.00', 202: '0.00', 203: '1.50', 204: '0.00', 205: '0.00' }],
+    // Under its threshold a coupon is not offered: 204 below 100.00, 202 below 20.00.
+    ['29.90', { 201: '5.00', 202: '5.00', 203: '4.48', 205: '0.00' }],
+    ['10.00', { 201: '5.00', 203: '1.50', 205: '0.00' }],
     ['100.00', { 201: '5.00', 202: '5.00', 203: '15.00', 204: '20.00', 205: '0.00' }],
-  ])('works out each saving on %s', async (amount, savings) => {
+  ])('offers only the coupons usable on %s, each with its saving', async (amount, savings) => {
     const t = await login(1)
     const list = (await api('GET', `/coupons/available-for-order?order_type=wash&merchant_id=1&amount=${amount}`, t)).data
     expect(Object.fromEntries(list.map((/** @type {any} */ c) => [c.id, c.discount]))).toEqual(savings)

@@ -10,7 +10,7 @@ import { apiGet, apiPost } from './client'
 export { makeIdempotencyKey, type IdempotencyKey } from '@/utils/idempotency'
 
 /** The `orderType` of a payment request. */
-export type PaymentOrderType = 'wash' | 'package' | 'mall' | 'recharge' | 'activity'
+export type PaymentOrderType = 'wash' | 'package' | 'mall' | 'recharge'
 
 /** `payMethod` of payment requests and `pay_method` of orders ("points" and "card" are never sent). */
 export type PayMethod = 'wechat' | 'balance' | 'combo' | 'coupon' | 'coupon_code' | 'package_card' | 'points' | 'card'

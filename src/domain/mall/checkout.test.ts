@@ -7,6 +7,7 @@ import {
   couponThresholdText,
   defaultAddress,
   mallOrderBody,
+  offeredCoupons,
   payWindowOf,
   pickupAddressText,
   readBuyNowLines,
@@ -68,6 +69,23 @@ describe('order coupons', () => {
     [{ id: 1 }, '无门槛'],
   ])('threshold of %j reads %s', (c, text) => {
     expect(couponThresholdText(c)).toBe(text)
+  })
+
+  it('offers only coupons whose threshold the subtotal reaches, on cents, and none the service rules out', () => {
+    const list = [
+      { id: 1, coupon_threshold: '50.00' },
+      { id: 2, coupon_threshold: '28.00' },
+      { id: 3, coupon_threshold: '28.01' },
+      { id: 4 },
+      { id: 5, coupon_threshold: '19.90' },
+      { id: 6, usable: false },
+      { id: 0 },
+    ]
+    expect(offeredCoupons(list, 2800).map((c) => c.id)).toEqual([2, 4, 5])
+    expect(
+      offeredCoupons(list, 1990).map((c) => c.id),
+      '19.90 × 100 is not 1990 in floats',
+    ).toEqual([4, 5])
   })
 })
 

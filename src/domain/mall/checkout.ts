@@ -6,7 +6,7 @@ import type { OrderCoupon, OrderCouponQuery } from '@/api/coupon'
 import type { ShippingAddress } from '@/api/address'
 import type { AddressSnapshot, DeliveryType, MallOrderRequest, PickupMerchant } from '@/api/mall-order'
 import { centsToYuanText, toCents } from '@/utils/money'
-import { isRecord, readCount, readText } from '@/utils/values'
+import { isRecord, readCount, readPositiveInt, readText } from '@/utils/values'
 import { POINTS_PER_YUAN } from '@/utils/settings'
 
 export const SELECTED_ADDRESS_KEY = 'selected_address'
@@ -101,6 +101,15 @@ export function couponQuery(lines: readonly CheckoutLine[]): OrderCouponQuery | 
   const merchant = firstMerchantId(lines)
   const amount = centsToYuanText(subtotal)
   return merchant === null ? { order_type: 'mall', amount } : { order_type: 'mall', merchant_id: merchant, amount }
+}
+
+/**
+ * The coupons the checkout offers on a subtotal: those the service does not rule
+ * out whose threshold the subtotal reaches, compared on cents (a coupon under its
+ * threshold would only be refused with the order).
+ */
+export function offeredCoupons(list: readonly OrderCoupon[], subtotal: number): OrderCoupon[] {
+  return list.filter((c) => readPositiveInt(c.id) !== null && c.usable !== false && Math.max(0, toCents(c.coupon_threshold)) <= subtotal)
 }
 
 /** "满30可用", or "无门槛" when there is no threshold. */
