@@ -62,7 +62,7 @@ export default defineDomain({
       agreement_mall_after_sale: MALL_AFTER_SALE,
       agreement_disclaimer: DISCLAIMER_HTML,
       about_us: '<p>悠泊：智能洗宠，安心陪伴。</p>',
-      contact_us: '<p>客服电话：400-000-0000（9:00-21:00）</p>',
+      // contact_us is a setting of fields (`phone`, `email`), seeded by the member domain.
     }
     /** @type {Record<string, Record<string, any>>} */
     db.publicConfig = {
@@ -101,7 +101,8 @@ export default defineDomain({
   },
   controls(c) {
     // { key, value }: a text for published texts, a text or object for template ids,
-    // true/false for flags; value null removes the entry.
+    // fields for contact_us (`{ phone, email }`), true/false for flags; value null
+    // removes the entry.
     c.post('/config', (/** @type {any} */ ctx) => {
       const { key, value } = ctx.body
       if (typeof key !== 'string' || !key) throw new Error('key required')
@@ -115,6 +116,8 @@ export default defineDomain({
         else db.publicConfig[key] = typeof value === 'object' ? value : { template_id: String(value) }
       } else if (value === null) {
         delete db.config[key]
+      } else if (key === 'contact_us' && typeof value === 'object') {
+        db.config[key] = { ...value }
       } else {
         db.config[key] = String(value)
       }

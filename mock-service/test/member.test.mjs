@@ -120,4 +120,13 @@ describe('favourites, phone, account, texts', () => {
     expect(about).toMatch(/<img src="http:\/\/[^"]+\/files\/seed\/about-team.png"/)
     expect(about).toContain('onerror')
   })
+
+  it('a test can publish other contact fields, or none', async () => {
+    await t.control('/config', { key: 'contact_us', value: { email: 'x@lumora.example' } })
+    const contact = (await t.api('GET', '/config/public/contact_us', {})).body.data
+    expect(contact.phone).toBeUndefined()
+    expect(contact.email).toBe('x@lumora.example')
+    await t.control('/config', { key: 'contact_us', value: null })
+    expect((await t.api('GET', '/config/public/contact_us', {})).body.code).not.toBe(0)
+  })
 })

@@ -161,6 +161,37 @@ describe('usePageList reloads', () => {
     expect(list.rows.value).toEqual([9])
   })
 
+  it('a show while page 1 is on its way asks for nothing more; a tab reset still supersedes it', async () => {
+    const first = deferred<ListReply<number>>()
+    const tab = ref('a')
+    const fetch = vi.fn((p: { tab: string }) => (p.tab === 'a' ? first.promise : Promise.resolve({ list: [42] })))
+    const { list, fire } = onPage({ fetch: (p) => fetch({ ...p, tab: tab.value }), pageSize: 10, reloadOnShow: true })
+    void fire('show')
+    await flush()
+    void fire('show')
+    await flush()
+    expect(fetch, 'one page-1 request').toHaveBeenCalledTimes(1)
+    first.resolve({ list: [1, 2] })
+    await flush()
+    expect(list.rows.value).toEqual([1, 2])
+    await fire('show')
+    expect(fetch, 'a show after it settled reloads').toHaveBeenCalledTimes(2)
+
+    // A tab picked while page 1 loads: the old reply is dropped, and a show meanwhile adds nothing.
+    const slow = deferred<ListReply<number>>()
+    fetch.mockImplementationOnce(() => slow.promise)
+    void list.reload()
+    tab.value = 'b'
+    const picked = list.reload()
+    await fire('show')
+    await picked
+    slow.resolve({ list: [7] })
+    await flush()
+    expect(list.rows.value).toEqual([42])
+    expect(fetch).toHaveBeenCalledTimes(4)
+    expect(list.loading.value).toBe(false)
+  })
+
   it('a reload for a new filter drops the reply of the load still in flight', async () => {
     const old = deferred<ListReply<number>>()
     const tab = ref('a')

@@ -111,9 +111,15 @@ export function usePageList<T, P extends PageSizeParam = 'pageSize'>(options: Pa
   })
 
   if (options.reloadOnShow) {
+    // A show while page 1 is still on its way (a tab left and entered again
+    // during the first load) asks for nothing more: that reply fills the list.
+    // Resets the page starts itself (tab, filter, keyword) still supersede it.
+    const firstPagePending = () => list.firstPageLoading.value
     onShow(() => {
-      if (!auto) return
-      void afterWaiting('show', () => reload({ empty: options.emptyOnShow ?? options.emptyOnReset }))
+      if (!auto || firstPagePending()) return
+      void afterWaiting('show', () => {
+        if (!firstPagePending()) return reload({ empty: options.emptyOnShow ?? options.emptyOnReset })
+      })
     })
   }
 

@@ -30,6 +30,8 @@ export interface PagedList<T> {
   error: Ref<boolean>
   /** The service's `total` of the last reply (0 when it sent none). */
   total: Ref<number>
+  /** Page 1 of the latest reset is on its way (its reply will be kept). */
+  firstPageLoading: Ref<boolean>
   /** Loads page 1 again, dropping replies of earlier loads; `empty` clears the rows at once. */
   reset(options?: { empty?: boolean }): Promise<void>
   /** Loads the next page unless one is loading or the list is finished. */
@@ -55,6 +57,7 @@ export function usePagedList<T>(
   const finished = ref(false)
   const error = ref(false)
   const total = ref(0)
+  const firstPageLoading = ref(false)
   const endRule = options.endRule ?? (endByShortPage as EndRule<T>)
   const loads = latest()
   // The turn of the last reset: a next page belongs to it and dies with it.
@@ -62,6 +65,7 @@ export function usePagedList<T>(
 
   async function load(target: number, gen: typeof generation): Promise<void> {
     loading.value = true
+    firstPageLoading.value = target === 1
     error.value = false
     try {
       const reply = await fetchPage(target, options.pageSize)
@@ -75,7 +79,10 @@ export function usePagedList<T>(
       if (!gen.current) return
       error.value = true
     } finally {
-      if (gen.current) loading.value = false
+      if (gen.current) {
+        loading.value = false
+        firstPageLoading.value = false
+      }
     }
   }
 
@@ -86,6 +93,7 @@ export function usePagedList<T>(
     finished,
     error,
     total,
+    firstPageLoading,
     reset(resetOptions = {}) {
       generation = loads.next()
       finished.value = false
@@ -102,6 +110,7 @@ export function usePagedList<T>(
     cancel() {
       generation = loads.next()
       loading.value = false
+      firstPageLoading.value = false
     },
   }
 }

@@ -1,5 +1,6 @@
-// Dialler, clipboard, map opening, window metrics, and the settings the app
-// hands the platform layer at start-up.
+// Dialler, the customer-service entry, clipboard, map opening, window metrics,
+// and the settings the app hands the platform layer at start-up.
+import { showToast } from './ui'
 
 export interface PlatformConfig {
   /** Offer our own payment sheet when the host has no payment call (local runs and tests). */
@@ -60,6 +61,21 @@ export async function makePhoneCall(options: { phoneNumber: string }): Promise<v
   const href = telHref(options?.phoneNumber)
   if (!href) throw { errMsg: 'makePhoneCall:fail invalid phone number' } satisfies Failure
   followLink(href)
+}
+
+/**
+ * The platform's customer-service entry. A browser has no service chat of its
+ * own: it dials the hotline given, and when there is no number it can dial it
+ * shows `emptyText`. Returns whether it dialled.
+ */
+export function openCustomerService(options: { phoneNumber?: string; emptyText: string }): boolean {
+  const href = telHref(options?.phoneNumber)
+  if (!href) {
+    showToast({ title: options?.emptyText ?? '', icon: 'none' })
+    return false
+  }
+  followLink(href)
+  return true
 }
 
 function copyWithTextarea(text: string): boolean {

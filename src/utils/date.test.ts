@@ -1,14 +1,19 @@
 import { describe, expect, it } from 'vitest'
 import {
   formatDate,
+  formatDateMinute,
   formatDateTime,
   formatDatePattern,
   formatRelativeTime,
+  formatServiceMinute,
+  formatServiceTime,
   isSameDay,
   parseLocalTime,
   parseServiceTime,
   secondsBetween,
+  serviceClockNow,
   serviceTimeMs,
+  serviceToday,
 } from './date'
 
 // A phone far from the service's UTC+8: reading service texts on the phone's
@@ -87,15 +92,17 @@ describe('parseLocalTime', () => {
 
 describe('formatDateTime and formatDatePattern', () => {
   it.each([
-    ['2026-05-01 10:30:00', '2026-05-01 10:30:00'],
-    [local(2026, 1, 2, 3, 4, 5), '2026-01-02 03:04:05'],
-    [local(2026, 12, 31, 23, 59, 59).getTime(), '2026-12-31 23:59:59'],
-    ['not a date', 'not a date'],
-    [0, ''],
-    ['', ''],
-    [null, ''],
-    [false, ''],
-  ])('formatDateTime(%j) → %j', (input, expected) => {
+    ['a text without an offset reads as written', '2026-05-01 23:15:00', '2026-05-01 23:15:00'],
+    ['so does one with a T', '2026-05-01T00:30:00', '2026-05-01 00:30:00'],
+    ['a UTC+8 offset as written', '2026-05-01T23:15:00+08:00', '2026-05-01 23:15:00'],
+    ['Z on the service clock', '2026-05-01T15:15:00Z', '2026-05-01 23:15:00'],
+    ['epoch ms on the service clock', utc8(2026, 12, 31, 23, 59, 59), '2026-12-31 23:59:59'],
+    ['not a date', 'not a date', 'not a date'],
+    ['zero', 0, ''],
+    ['empty', '', ''],
+    ['null', null, ''],
+    ['false', false, ''],
+  ])('%s', (_n, input, expected) => {
     expect(formatDateTime(input as Parameters<typeof formatDateTime>[0])).toBe(expected)
   })
 
@@ -105,10 +112,15 @@ describe('formatDateTime and formatDatePattern', () => {
     ['YYYY年', '2026年'],
   ])('pattern %s', (pattern, expected) => {
     expect(formatDatePattern(local(2026, 1, 2, 3, 4, 5), pattern)).toBe(expected)
+    expect(formatServiceTime('2026-01-02 03:04:05', pattern)).toBe(expected)
   })
 
-  it('formatDate and isSameDay', () => {
+  it('formatDate, formatDateMinute, formatServiceMinute and isSameDay', () => {
     expect(formatDate('2026-05-01 23:59:59')).toBe('2026-05-01')
+    expect(formatDateMinute('2026-05-01 23:59:59')).toBe('2026-05-01 23:59')
+    expect(formatServiceMinute('2026-05-01 23:59:59')).toBe('2026-05-01 23:59')
+    expect(formatServiceMinute('2026-05-01')).toBe('2026-05-01')
+    expect(formatServiceTime('soon')).toBe('')
     expect(isSameDay(local(2026, 5, 1, 0, 0), local(2026, 5, 1, 23, 59))).toBe(true)
     expect(isSameDay(local(2026, 5, 1, 23, 59), local(2026, 5, 2, 0, 0))).toBe(false)
   })
@@ -122,27 +134,43 @@ describe('formatDateTime and formatDatePattern', () => {
   })
 })
 
+describe('serviceClockNow and serviceToday', () => {
+  it.each([
+    // 20:30 in New York is already the next morning on the service's calendar.
+    ['evening here, next morning there', Date.UTC(2026, 0, 16, 1, 30), local(2026, 1, 16, 9, 30)],
+    ['just before midnight on UTC+8', utc8(2026, 1, 15, 23, 59), local(2026, 1, 15, 23, 59)],
+    ['midnight on UTC+8', utc8(2026, 1, 16), local(2026, 1, 16)],
+  ])('%s', (_n, at, expected) => {
+    expect(serviceClockNow(at).getTime()).toBe(expected.getTime())
+    expect(serviceToday(at).getTime()).toBe(local(expected.getFullYear(), expected.getMonth() + 1, expected.getDate()).getTime())
+  })
+})
+
 describe('formatRelativeTime', () => {
-  const now = local(2026, 6, 15, 12, 0, 0)
+  const now = new Date(utc8(2026, 6, 15, 12, 0, 0))
   const ago = (s: number) => new Date(now.getTime() - s * 1000)
+  const at = (y: number, mo: number, d: number, h = 0, mi = 0) => new Date(utc8(y, mo, d, h, mi))
 
   it.each([
     ['59 s ago', ago(59), now, '刚刚'],
     ['60 s ago', ago(60), now, '1分钟前'],
     ['59 min 59 s ago', ago(3599), now, '59分钟前'],
     ['exactly 60 min, same day', ago(3600), now, '11:00'],
-    ['late yesterday seen after midnight, in minutes', local(2026, 6, 14, 23, 50), local(2026, 6, 15, 0, 30), '40分钟前'],
-    ['yesterday', local(2026, 6, 14, 23, 0), local(2026, 6, 15, 1, 30), '昨天 23:00'],
-    ['two days back, same year', local(2026, 6, 13, 9, 5), now, '06-13 09:05'],
-    ['earlier year', local(2025, 3, 1, 7, 8), now, '2025-03-01 07:08'],
-    ['new year night is still yesterday', local(2025, 12, 31, 23, 0), local(2026, 1, 1, 8, 0), '昨天 23:00'],
+    ['late yesterday seen after midnight, in minutes', at(2026, 6, 14, 23, 50), at(2026, 6, 15, 0, 30), '40分钟前'],
+    ['yesterday', at(2026, 6, 14, 23, 0), at(2026, 6, 15, 1, 30), '昨天 23:00'],
+    ['two days back, same year', at(2026, 6, 13, 9, 5), now, '06-13 09:05'],
+    ['earlier year', at(2025, 3, 1, 7, 8), now, '2025-03-01 07:08'],
+    ['new year night is still yesterday', at(2025, 12, 31, 23, 0), at(2026, 1, 1, 8, 0), '昨天 23:00'],
     ['an hour ahead', new Date(now.getTime() + 3600_000), now, '刚刚'],
     ['service text', '2026-06-15 11:55:00', now, '5分钟前'],
+    // 23:15 on UTC+8 is 11:15 in New York: still today there, shown as written.
+    ['service text from this morning there, shown as written', '2026-06-15 09:15:00', now, '09:15'],
+    ['service text from last night there', '2026-06-14 23:15:00', now, '昨天 23:15'],
     ['empty text', '', now, ''],
     ['zero', 0, now, ''],
     ['null', null, now, ''],
     ['not a date', 'soon', now, 'soon'],
-  ])('%s', (_n, value, at, expected) => {
-    expect(formatRelativeTime(value, at)).toBe(expected)
+  ])('%s', (_n, value, when, expected) => {
+    expect(formatRelativeTime(value, when)).toBe(expected)
   })
 })

@@ -1,7 +1,10 @@
 // Date helpers. Times the service sends without an offset ("YYYY-MM-DD HH:mm:ss")
-// are on the service's own clock, UTC+8: `parseServiceTime` reads them as
-// instants for anything that counts time (stays, countdowns, windows, expiries).
-// The formatters show a text as it was written, in the phone's time zone.
+// are on the service's own clock, UTC+8, whatever the phone's zone:
+// `parseServiceTime` reads them as instants for anything that counts time
+// (stays, countdowns, windows, expiries), and the formatters show every service
+// time on that clock, so a text without an offset reads exactly as written.
+// `serviceClockNow` gives the phone's "now" on that clock for calendar work
+// ("today", end estimates).
 
 export type DateInput = string | number | Date | null | undefined
 
@@ -101,15 +104,11 @@ export function parseLocalTime(value: unknown): Date | null {
   return readTime(value, localDate)
 }
 
-function toDate(value: DateInput): Date | null {
-  return parseLocalTime(value)
-}
-
 function pad2(n: number): string {
   return n < 10 ? `0${n}` : String(n)
 }
 
-/** Each placeholder is filled at its first occurrence only; other text stays. */
+/** Each placeholder is filled at its first occurrence only; other text stays. Reads the date's local fields. */
 export function formatDatePattern(date: Date, pattern: string): string {
   return pattern
     .replace('YYYY', String(date.getFullYear()))
@@ -120,6 +119,73 @@ export function formatDatePattern(date: Date, pattern: string): string {
     .replace('ss', pad2(date.getSeconds()))
 }
 
+const SERVICE_OFFSET_MS = SERVICE_UTC_OFFSET_MINUTES * 60_000
+const MINUTE_MS = 60_000
+const DAY_MS = 24 * 60 * MINUTE_MS
+
+/**
+ * A Date whose local fields (year … seconds) read the wall clock of UTC+8 at
+ * `at`: the service's calendar and clock, for "today", day lists and end
+ * estimates. It is not the instant `at` itself; never count time with it.
+ */
+export function serviceClockNow(at: number | Date = Date.now()): Date {
+  const ms = typeof at === 'number' ? at : at.getTime()
+  const wall = new Date((Number.isFinite(ms) ? ms : 0) + SERVICE_OFFSET_MS)
+  return new Date(
+    wall.getUTCFullYear(),
+    wall.getUTCMonth(),
+    wall.getUTCDate(),
+    wall.getUTCHours(),
+    wall.getUTCMinutes(),
+    wall.getUTCSeconds(),
+    wall.getUTCMilliseconds(),
+  )
+}
+
+/** Midnight of today on the service's calendar, in the form `serviceClockNow` gives. */
+export function serviceToday(at: number | Date = Date.now()): Date {
+  const now = serviceClockNow(at)
+  return new Date(now.getFullYear(), now.getMonth(), now.getDate())
+}
+
+/** The wall-clock fields on UTC+8 of a service time; null when unreadable. */
+function serviceWallClock(value: unknown): Date | null {
+  const date = parseServiceTime(value)
+  return date ? new Date(date.getTime() + SERVICE_OFFSET_MS) : null
+}
+
+function fillWallClock(wall: Date, pattern: string): string {
+  return pattern
+    .replace('YYYY', String(wall.getUTCFullYear()))
+    .replace('MM', pad2(wall.getUTCMonth() + 1))
+    .replace('DD', pad2(wall.getUTCDate()))
+    .replace('HH', pad2(wall.getUTCHours()))
+    .replace('mm', pad2(wall.getUTCMinutes()))
+    .replace('ss', pad2(wall.getUTCSeconds()))
+}
+
+/**
+ * A service time on the service's clock (UTC+8), in `pattern` (YYYY MM DD HH
+ * mm ss, each at its first occurrence): a text without an offset comes out as
+ * written, a zoned text or epoch ms as its UTC+8 wall clock. The phone's zone
+ * never shifts it. Empty when unreadable.
+ */
+export function formatServiceTime(value: unknown, pattern = 'YYYY-MM-DD HH:mm:ss'): string {
+  const wall = serviceWallClock(value)
+  return wall ? fillWallClock(wall, pattern) : ''
+}
+
+const DATE_ONLY = /^\s*\d{4}[-/]\d{1,2}[-/]\d{1,2}\s*$/
+
+/** "YYYY-MM-DD HH:mm" on the service's clock, a date-only text as "YYYY-MM-DD"; empty when unreadable. */
+export function formatServiceMinute(value: unknown): string {
+  return formatServiceTime(value, typeof value === 'string' && DATE_ONLY.test(value) ? 'YYYY-MM-DD' : 'YYYY-MM-DD HH:mm')
+}
+
+function serviceDayNumber(ms: number): number {
+  return Math.floor((ms + SERVICE_OFFSET_MS) / DAY_MS)
+}
+
 export function isSameDay(a: Date, b: Date): boolean {
   return a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate()
 }
@@ -128,48 +194,48 @@ function isEmptyValue(value: unknown): boolean {
   return value === undefined || value === null || value === '' || value === 0 || value === false
 }
 
-/** "YYYY-MM-DD HH:mm:ss"; empty for an empty value; an unreadable value comes back as text. */
+function formatOrEcho(value: DateInput | boolean, pattern: string): string {
+  if (isEmptyValue(value)) return ''
+  const text = typeof value === 'boolean' ? '' : formatServiceTime(value, pattern)
+  return text || String(value)
+}
+
+/** "YYYY-MM-DD HH:mm:ss" on the service's clock; empty for an empty value; an unreadable value comes back as text. */
 export function formatDateTime(value: DateInput | boolean): string {
-  if (isEmptyValue(value)) return ''
-  const date = typeof value === 'boolean' ? null : toDate(value)
-  if (!date) return String(value)
-  return formatDatePattern(date, 'YYYY-MM-DD HH:mm:ss')
+  return formatOrEcho(value, 'YYYY-MM-DD HH:mm:ss')
 }
 
-/** "YYYY-MM-DD"; same empty and unreadable rules as `formatDateTime`. */
+/** "YYYY-MM-DD"; same clock, empty and unreadable rules as `formatDateTime`. */
 export function formatDate(value: DateInput): string {
-  if (isEmptyValue(value)) return ''
-  const date = toDate(value)
-  if (!date) return String(value)
-  return formatDatePattern(date, 'YYYY-MM-DD')
+  return formatOrEcho(value, 'YYYY-MM-DD')
 }
 
-/** "YYYY-MM-DD HH:mm"; same empty and unreadable rules as `formatDateTime`. */
+/** "YYYY-MM-DD HH:mm"; same clock, empty and unreadable rules as `formatDateTime`. */
 export function formatDateMinute(value: DateInput): string {
-  if (isEmptyValue(value)) return ''
-  const date = toDate(value)
-  if (!date) return String(value)
-  return formatDatePattern(date, 'YYYY-MM-DD HH:mm')
+  return formatOrEcho(value, 'YYYY-MM-DD HH:mm')
 }
-
-const MINUTE_MS = 60_000
-const DAY_MS = 24 * 60 * MINUTE_MS
 
 /**
  * Short Chinese relative time, the same wording in every language:
  * 刚刚 / N分钟前 / HH:mm today / 昨天 HH:mm / MM-DD HH:mm this year / full date.
+ * Minutes count between instants; days, years and the clock shown are the
+ * service's (UTC+8), so the text reads as the service wrote it.
  */
 export function formatRelativeTime(value: DateInput, now: Date = new Date()): string {
   if (value === '' || value === 0 || value === null || value === undefined) return ''
-  const date = toDate(value)
+  const date = parseServiceTime(value)
   if (!date) return String(value)
-  const minutes = Math.floor((now.getTime() - date.getTime()) / MINUTE_MS)
+  const at = date.getTime()
+  const nowMs = now.getTime()
+  const minutes = Math.floor((nowMs - at) / MINUTE_MS)
   if (minutes < 1) return '刚刚'
   if (minutes < 60) return `${minutes}分钟前`
-  if (isSameDay(date, now)) return formatDatePattern(date, 'HH:mm')
-  if (isSameDay(date, new Date(now.getTime() - DAY_MS))) return formatDatePattern(date, '昨天 HH:mm')
-  if (date.getFullYear() === now.getFullYear()) return formatDatePattern(date, 'MM-DD HH:mm')
-  return formatDatePattern(date, 'YYYY-MM-DD HH:mm')
+  const day = serviceDayNumber(at)
+  const today = serviceDayNumber(nowMs)
+  if (day === today) return formatServiceTime(at, 'HH:mm')
+  if (day === today - 1) return formatServiceTime(at, '昨天 HH:mm')
+  if (formatServiceTime(at, 'YYYY') === formatServiceTime(nowMs, 'YYYY')) return formatServiceTime(at, 'MM-DD HH:mm')
+  return formatServiceTime(at, 'YYYY-MM-DD HH:mm')
 }
 
 /** Whole seconds from `from` to `to` (negative when `to` is earlier); null when either is unreadable. */

@@ -3,7 +3,7 @@
 // registration record is read.
 import type { Activity, ActivityRegistration } from '@/api/activity'
 import type { MessageKey, Translate } from '@/locale/keys'
-import { serviceTimeMs } from '@/utils/date'
+import { formatServiceMinute, serviceTimeMs } from '@/utils/date'
 import { serviceUrl } from '@/utils/safe'
 import { readFinite, readInteger, readPositiveInt, readText, readTextOrNumber } from '@/utils/values'
 
@@ -44,7 +44,7 @@ export function registrationTint(status: unknown): StatusTint {
 export function formatActivityTime(value: unknown): string {
   const text = readTextOrNumber(value)
   if (!text) return ''
-  return text.replace('T', ' ').slice(0, 16)
+  return formatServiceMinute(text) || text.replace('T', ' ').slice(0, 16)
 }
 
 /** True when the fee compares above 0 as a number. */

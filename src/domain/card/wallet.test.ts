@@ -11,10 +11,10 @@ const card = (id: number, type: number, status: number, extra: Partial<PackageCa
   ...extra,
 })
 
+/** A service time (UTC+8 calendar) `daysAgo` days before today there. */
 const localDay = (daysAgo: number): string => {
-  const d = new Date()
-  d.setDate(d.getDate() - daysAgo)
-  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')} 10:00:00`
+  const d = new Date(Date.now() + 8 * 3600_000 - daysAgo * 86_400_000)
+  return `${d.getUTCFullYear()}-${String(d.getUTCMonth() + 1).padStart(2, '0')}-${String(d.getUTCDate()).padStart(2, '0')} 10:00:00`
 }
 
 describe('wallet list', () => {

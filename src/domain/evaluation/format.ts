@@ -1,5 +1,5 @@
 // Display rules shared by the evaluation pages.
-import { serviceTimeMs } from '@/utils/date'
+import { formatServiceMinute, serviceTimeMs } from '@/utils/date'
 import { readFinite } from '@/utils/values'
 
 /** Five marks: "⭐" for each whole star up to the rating, "☆" for the rest. */
@@ -10,10 +10,10 @@ export function formatStars(rating: unknown): string {
   return out
 }
 
-/** "YYYY-MM-DDTHH:mm:ss…" → "YYYY-MM-DD HH:mm", as written (no zone conversion). */
+/** "YYYY-MM-DD HH:mm" on the service's clock (as written for a time without an offset); unreadable text is cut to that length. */
 export function formatEvaluationTime(value: unknown): string {
   if (typeof value !== 'string' || !value) return ''
-  return value.replace('T', ' ').slice(0, 16)
+  return formatServiceMinute(value) || value.replace('T', ' ').slice(0, 16)
 }
 
 /** A rating as a whole number 0..5 (anything else counts as not rated). */

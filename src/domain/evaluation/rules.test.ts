@@ -15,8 +15,10 @@ describe('evaluation display', () => {
     expect(formatStars(n)).toBe(text)
   })
 
-  it('formats times by slicing the text', () => {
+  it("formats times on the service's clock", () => {
     expect(formatEvaluationTime('2026-05-01T10:20:30+08:00')).toBe('2026-05-01 10:20')
+    expect(formatEvaluationTime('2026-05-01T15:15:00Z')).toBe('2026-05-01 23:15')
+    expect(formatEvaluationTime('2026-05-01 23:15:00')).toBe('2026-05-01 23:15')
     expect(formatEvaluationTime(undefined)).toBe('')
   })
 

@@ -82,6 +82,12 @@ describe('days used of a duration card', () => {
   ])('%s → day %d', (_label, activated_at, duration_days, expected) => {
     expect(usedCardDays({ activated_at, duration_days }, NOW)).toBe(expected)
   })
+
+  it("counts on the service's calendar: 20:30 UTC is already the next day there", () => {
+    const eveningUtc = new Date(Date.UTC(2026, 2, 14, 20, 30))
+    expect(usedCardDays({ activated_at: '2026-03-15 01:00:00', duration_days: 30 }, eveningUtc)).toBe(1)
+    expect(usedCardDays({ activated_at: '2026-03-14 09:00:00', duration_days: 30 }, eveningUtc)).toBe(2)
+  })
 })
 
 describe('building the lists of one device', () => {

@@ -5,6 +5,7 @@
 // The functions read records structurally (the service's rows satisfy these
 // shapes), and every number read from service text that is not finite counts
 // as nothing, so no row can put NaN on the screen.
+import { serviceClockNow } from '@/utils/date'
 import { centsToYuanText, toCents } from '@/utils/money'
 import { sizeCategoryLabelKey } from '@/domain/pet/size'
 import type { MessageKey } from '@/locale/keys'
@@ -178,7 +179,8 @@ function rawCardDays(card: { activated_at?: unknown; duration_days?: unknown }, 
   if (!days) return null
   const activated = parseActivation(card.activated_at)
   if (!activated) return null
-  return localDayNumber(now) - localDayNumber(activated) + 1
+  // Today is the service's (UTC+8) calendar day, whatever the phone's zone.
+  return localDayNumber(serviceClockNow(now)) - localDayNumber(activated) + 1
 }
 
 /** Days of a duration card used so far, from 0 up to its `duration_days`. */

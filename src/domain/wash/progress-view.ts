@@ -3,6 +3,7 @@
 import { detentionBillableMinutes, computeDetentionFee, normalizeDetentionRule } from '@/utils/detention-fee'
 import type { BillingTier, DetentionRule } from '@/utils/detention-fee'
 import { formatMoney } from '@/utils/money'
+import { formatServiceTime } from '@/utils/date'
 import { isCompletionStage } from './status'
 import type { MessageKey } from '@/locale/keys'
 import { readTextOrNumber as text } from '@/utils/values'
@@ -140,10 +141,9 @@ export function formatTimeLeft(seconds: number, minuteWord: string, secondWord: 
   return `${Math.floor(s / 60)}${minuteWord}${s % 60}${secondWord}`
 }
 
-/** Local clock time "HH:MM" of an instant. */
+/** "HH:MM" of an instant on the service's clock (UTC+8), the clock the store and its device keep. */
 export function clockTime(ms: number): string {
-  const d = new Date(Number.isFinite(ms) ? ms : 0)
-  return `${pad2(d.getHours())}:${pad2(d.getMinutes())}`
+  return formatServiceTime(Number.isFinite(ms) ? ms : 0, 'HH:mm')
 }
 
 /** Shown when a progress read fails before anything was shown. */

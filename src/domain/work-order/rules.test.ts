@@ -40,16 +40,11 @@ describe('work-order rules', () => {
     expect([0, 1, 2, 3].map(acceptsReplies)).toEqual([true, true, true, false])
   })
 
-  it('formats minute times and leaves unreadable ones empty', () => {
+  it('formats minute times on the service clock and leaves unreadable ones empty', () => {
     expect(formatMinuteTime('')).toBe('')
     expect(formatMinuteTime('not a date')).toBe('')
-    // The phone's clock: the same instant as the service's UTC+8 text.
-    const shown = formatMinuteTime('2026-03-04 05:06:07')
-    expect(shown).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/)
-    const instant = new Date(Date.UTC(2026, 2, 3, 21, 6, 7))
-    const pad = (n: number) => String(n).padStart(2, '0')
-    expect(shown).toBe(
-      `${instant.getFullYear()}-${pad(instant.getMonth() + 1)}-${pad(instant.getDate())} ${pad(instant.getHours())}:${pad(instant.getMinutes())}`,
-    )
+    // The service's clock, whatever the phone's zone: as written.
+    expect(formatMinuteTime('2026-03-04 23:15:07')).toBe('2026-03-04 23:15')
+    expect(formatMinuteTime('2026-03-04T15:15:07Z')).toBe('2026-03-04 23:15')
   })
 })

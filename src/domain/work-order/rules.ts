@@ -2,7 +2,7 @@
 // the request bodies; the page's own minute format.
 import type { MessageKey } from '@/locale/keys'
 import type { CreateWorkOrderRequest, WorkOrderCategory, WorkOrderReplyRequest } from '@/api/work-order'
-import { parseServiceTime } from '@/utils/date'
+import { formatServiceTime } from '@/utils/date'
 import { readInteger, readText } from '@/utils/values'
 
 export type Tint = 'danger' | 'warn' | 'info' | 'ok' | 'muted'
@@ -75,14 +75,10 @@ export function replierLook(role: unknown, name: unknown, t: T): { name: string;
   return { name: readText(name), role: Object.hasOwn(ROLE_KEYS, r) ? t(ROLE_KEYS[r]) : r, mine: false }
 }
 
-const pad = (n: number): string => String(n).padStart(2, '0')
-
-/** "YYYY-MM-DD HH:mm" on the phone's clock (a time without an offset is on the service's, UTC+8); empty when unreadable. */
+/** "YYYY-MM-DD HH:mm" on the service's clock (a time without an offset reads as written); empty when unreadable. */
 export function formatMinuteTime(value: unknown): string {
   if (typeof value !== 'string' || !value) return ''
-  const d = parseServiceTime(value)
-  if (!d) return ''
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}`
+  return formatServiceTime(value, 'YYYY-MM-DD HH:mm')
 }
 
 /** The device number of the creation page's query: `deviceNo`, else `device_no`; only a safe number counts. */
