@@ -45,6 +45,8 @@ export interface CardPurchase<P> {
   remaining: Ref<number>
   expired: Ref<boolean>
   busy: Ref<boolean>
+  /** The platform payment was approved; the service has not confirmed it yet (pay only asks). */
+  awaiting: Ref<boolean>
   pay(): Promise<void>
   cancel(): void
 }
@@ -117,7 +119,7 @@ export function useCardPurchase<P extends LoadedPackage>(options: CardPurchaseOp
 
   onShow(() => {
     // The window ran out while the result page was on top.
-    if (flow.expired.value && !flow.busy.value) flow.leave(() => redirectTo(timeoutResultUrl()))
+    if (flow.expired.value && !flow.busy.value && !flow.awaiting.value) flow.leave(() => redirectTo(timeoutResultUrl()))
   })
 
   function onExpired(): void {
@@ -131,12 +133,13 @@ export function useCardPurchase<P extends LoadedPackage>(options: CardPurchaseOp
       flow.leave(() => redirectTo(successResultUrl(name.value, priceText.value)))
       return
     }
-    if (flow.expired.value) {
-      flow.leave(() => redirectTo(timeoutResultUrl()))
+    if (outcome.kind === 'confirming') {
+      // Still awaiting the service: the page stays and its button asks again.
+      if (timers.isTop()) showToast({ title: t('common.payConfirming'), icon: 'none' })
       return
     }
-    if (outcome.kind === 'confirming') {
-      if (timers.isTop()) showToast({ title: t('common.c116'), icon: 'none' })
+    if (flow.expired.value) {
+      flow.leave(() => redirectTo(timeoutResultUrl()))
       return
     }
     const reason = outcome.kind === 'failed' ? outcome.reason : t('common.payFailed')
@@ -145,7 +148,7 @@ export function useCardPurchase<P extends LoadedPackage>(options: CardPurchaseOp
 
   async function pay(): Promise<void> {
     if (flow.busy.value) return
-    if (flow.expired.value) {
+    if (flow.expired.value && !flow.awaiting.value) {
       showToast({ title: t('common.orderTimeout'), icon: 'none' })
       return
     }
@@ -212,6 +215,7 @@ export function useCardPurchase<P extends LoadedPackage>(options: CardPurchaseOp
     remaining: countdown.remaining,
     expired: flow.expired,
     busy: flow.busy,
+    awaiting: flow.awaiting,
     pay,
     cancel,
   }
