@@ -67,7 +67,7 @@ interface PayPageCase {
   leavesTo?: string
   /** The pay page holding that order, as "pay again" opens it. */
   reopen?: (orderNo: string) => string
-  /** Reload the page too (a reopened page is a fresh load already; pages that make their order cannot). */
+  /** Reload the page too (a reopened page is a fresh load already). */
   reloads: boolean
   /** The button that paid, and now only asks. */
   button: string
@@ -75,6 +75,8 @@ interface PayPageCase {
   paid: { route: string } | { text: [string, string] }
   /** How long the page's own confirmation runs. */
   confirmMs: number
+  /** Brings the pay button back when the page put it away (a closed sheet). */
+  reshow?: (frame: Locator) => Promise<void>
 }
 
 const CASES: PayPageCase[] = [
@@ -93,7 +95,7 @@ const CASES: PayPageCase[] = [
     name: 'package centre purchase',
     route: () => '/pages/package/purchase?id=1001',
     start: (frame) => frame.getByTestId('pay-submit').click(),
-    reloads: false,
+    reloads: true,
     button: 'pay-submit',
     paid: { route: '/pages/package/result' },
     confirmMs: 15_000,
@@ -102,7 +104,7 @@ const CASES: PayPageCase[] = [
     name: 'card purchase at a device',
     route: () => '/pages/recharge/pay-confirm?id=104',
     start: (frame) => frame.getByTestId('pay-submit').click(),
-    reloads: false,
+    reloads: true,
     button: 'pay-submit',
     paid: { route: '/pages/package/result' },
     confirmMs: 15_000,
@@ -128,6 +130,25 @@ const CASES: PayPageCase[] = [
     reloads: false,
     button: 'mall-pay-submit',
     paid: { route: '/pages/order/detail' },
+    confirmMs: 20_000,
+  },
+  {
+    name: 'balance top-up',
+    route: () => '/pages/asset/balance',
+    start: async (frame) => {
+      await frame.getByTestId('balance-topup').click()
+      await frame.getByTestId('recharge-amount').fill('12.5')
+      await frame.getByTestId('recharge-confirm').click()
+    },
+    reshow: async (frame) => {
+      // The sheet closes while the top-up is confirmed; opened again it holds the same amount.
+      await expect(frame.getByTestId('recharge-sheet')).toHaveCount(0, { timeout: 20_000 })
+      await frame.getByTestId('balance-topup').click()
+      await expect(frame.getByTestId('recharge-amount')).toHaveValue('12.5')
+    },
+    reloads: false,
+    button: 'recharge-confirm',
+    paid: { text: ['balance-value', '¥12.50'] },
     confirmMs: 20_000,
   },
   {
@@ -179,17 +200,22 @@ for (const c of CASES) {
       await button().click()
       if (c.leavesTo) return reopen()
       await page.waitForTimeout(300)
-      await expect(button(), 'the ask ends').not.toHaveAttribute('aria-busy', 'true', { timeout: 15_000 })
+      // The ask ends: the button is free again, or went with its sheet.
+      await expect
+        .poll(async () => (await button().count()) === 0 || (await button().getAttribute('aria-busy')) !== 'true', { timeout: 15_000 })
+        .toBe(true)
     }
 
     await c.start(frame())
     if (c.leavesTo) await reopen()
+    await c.reshow?.(frame())
     await expect(frame().getByTestId('pay-confirming'), 'shown as being confirmed').toBeVisible({ timeout: c.confirmMs })
     await expect(button(), "the page's own confirmation ends").not.toHaveAttribute('aria-busy', 'true', { timeout: c.confirmMs })
     await expect(button()).toHaveText('刷新支付结果')
     expect(await payments(mock), 'one platform payment').toHaveLength(1)
 
     await askAgain()
+    await c.reshow?.(frame())
     await expect(frame().getByTestId('pay-confirming'), 'still being confirmed').toBeVisible()
     if (c.reloads) {
       await page.reload()
@@ -205,7 +231,10 @@ for (const c of CASES) {
     await button().click()
     if ('route' in c.paid) await waitRoute(page, c.paid.route, 15_000)
     else await expect(frame().getByTestId(c.paid.text[0])).toHaveText(c.paid.text[1], { timeout: 15_000 })
-    expect((await payments(mock)).map((p) => p.status), 'one payment, paid').toEqual(['paid'])
+    expect(
+      (await payments(mock)).map((p) => p.status),
+      'one payment, paid',
+    ).toEqual(['paid'])
   })
 }
 

@@ -100,6 +100,8 @@ export function useCardPurchase<P extends LoadedPackage>(options: CardPurchaseOp
       return
     }
     packageId.value = id
+    // A purchase of this package whose payment the host approved is only asked about.
+    flow.resume(`package:${id}`)
     showLoading({ title: t('common.loading') })
     try {
       const loaded = await options.load(id)

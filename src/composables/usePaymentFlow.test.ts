@@ -294,6 +294,29 @@ describe('a payment the host approved and the service has not confirmed', () => 
     expect(fee.awaiting.value).toBe(false)
   })
 
+  it('a page that makes its order finds the approved one again after a reload; another package does not', async () => {
+    const first = mountFlow('PKG')
+    first.flow.resume('package:7')
+    const check = vi.fn(async (): Promise<ConfirmAnswer> => undefined)
+    await approvedButUnconfirmed(first.flow, check)
+    first.wrapper.unmount()
+
+    const other = mountFlow('PKG').flow
+    other.resume('package:8')
+    expect(other.order.value).toBeNull()
+
+    const { flow } = mountFlow('PKG')
+    flow.resume('package:7')
+    expect(flow.order.value).toEqual(ORDER)
+    expect(flow.awaiting.value).toBe(true)
+    const again = attempt({ request: vi.fn(async () => PAY_PARAMS), confirm: () => ({ attempts: 10, intervalMs: 1000, check }) })
+    const run = flow.pay(again)
+    await vi.advanceTimersByTimeAsync(10_000)
+    expect(await run).toEqual({ kind: 'confirming', order: ORDER })
+    expect(again.create, 'no second purchase').not.toHaveBeenCalled()
+    expect(again.request).not.toHaveBeenCalled()
+  })
+
   it('an expiry does not leave while the payment awaits confirmation', async () => {
     const { flow } = mountFlow()
     await approvedButUnconfirmed(

@@ -23,7 +23,7 @@ import {
 } from '@/api/payment'
 import type { IdempotencyKeyForm } from '@/utils/idempotency'
 import type { PaymentOptions } from '@/platform/payment'
-import { forgetPaymentApproved, isPaymentApproved, markPaymentApproved } from '@/domain/pay/approved'
+import { approvedOrderOfPage, forgetPaymentApproved, isPaymentApproved, markPaymentApproved } from '@/domain/pay/approved'
 import { pollUntil } from './pollUntil'
 
 export type { ConfirmAnswer }
@@ -103,6 +103,12 @@ export interface PaymentFlow {
   key(): IdempotencyKey
   /** Holds an order that already exists (opened by its number, or named by a status read); null forgets it. */
   adopt(order: PayOrder | null): void
+  /**
+   * For a page that makes its order on every opening: `page` names what it
+   * buys (a package by its id). An order this page made whose approved payment
+   * still awaits the service is held again, so a reload only asks about it.
+   */
+  resume(page: string): void
   /** Runs one attempt; undefined when one is already running (outside `run`). */
   pay(attempt: PayAttempt): Promise<PayOutcome | undefined>
   /**
@@ -151,6 +157,8 @@ export function usePaymentFlow(options: PaymentFlowOptions): PaymentFlow {
   const awaiting = ref(false)
   // Marks are kept per kind of payment: a wash and its detention fee share an order number.
   const scope = options.keyPrefix
+  /** What the page buys, when it makes its order anew on every opening. */
+  let pageKey = ''
   let idempotencyKey: IdempotencyKey = ''
   let inRun = false
   let attempting = false
@@ -230,7 +238,7 @@ export function usePaymentFlow(options: PaymentFlowOptions): PaymentFlow {
           }
           platformPaid = true
           // From here on this order is only asked about until the service decides.
-          markPaymentApproved(scope, paying.orderNo)
+          markPaymentApproved(scope, paying, pageKey)
           if (order.value?.orderNo === paying.orderNo) awaiting.value = true
           if (timers.disposed) return { kind: 'left' }
         }
@@ -282,6 +290,14 @@ export function usePaymentFlow(options: PaymentFlowOptions): PaymentFlow {
       const held = next && next.orderNo ? next : null
       order.value = held
       awaiting.value = held !== null && isPaymentApproved(scope, held.orderNo)
+    },
+    resume(page) {
+      pageKey = page
+      const found = approvedOrderOfPage(scope, page)
+      if (found && !order.value) {
+        order.value = found
+        awaiting.value = true
+      }
     },
     pay(steps) {
       return inRun ? single(steps) : run(() => single(steps))
