@@ -71,7 +71,9 @@ export interface PayAttempt {
   /**
    * How the service is asked afterwards; `platformPaid` tells whether the
    * platform's payment ran. 'paid' (or nothing): the replies so far are the
-   * service's word. Never 'paid' for an outside part: only a check sees it.
+   * service's word; after a platform payment the payment service is asked
+   * instead, since only a check sees an outside part paid. Also used, with
+   * `platformPaid` true, to ask about a payment that awaits confirmation.
    */
   confirm?: (order: PayOrder, platformPaid: boolean) => ConfirmLoop | 'paid'
   /** The reason of a failure that carries no message of its own. */
