@@ -45,6 +45,8 @@ export interface CardPurchase<P> {
   remaining: Ref<number>
   expired: Ref<boolean>
   busy: Ref<boolean>
+  /** The platform payment was approved; the service has not confirmed it yet (pay only asks). */
+  awaiting: Ref<boolean>
   pay(): Promise<void>
   cancel(): void
 }
@@ -98,6 +100,8 @@ export function useCardPurchase<P extends LoadedPackage>(options: CardPurchaseOp
       return
     }
     packageId.value = id
+    // A purchase of this package whose payment the host approved is only asked about.
+    flow.resume(`package:${id}`)
     showLoading({ title: t('common.loading') })
     try {
       const loaded = await options.load(id)
@@ -117,7 +121,7 @@ export function useCardPurchase<P extends LoadedPackage>(options: CardPurchaseOp
 
   onShow(() => {
     // The window ran out while the result page was on top.
-    if (flow.expired.value && !flow.busy.value) flow.leave(() => redirectTo(timeoutResultUrl()))
+    if (flow.expired.value && !flow.busy.value && !flow.awaiting.value) flow.leave(() => redirectTo(timeoutResultUrl()))
   })
 
   function onExpired(): void {
@@ -131,12 +135,13 @@ export function useCardPurchase<P extends LoadedPackage>(options: CardPurchaseOp
       flow.leave(() => redirectTo(successResultUrl(name.value, priceText.value)))
       return
     }
-    if (flow.expired.value) {
-      flow.leave(() => redirectTo(timeoutResultUrl()))
+    if (outcome.kind === 'confirming') {
+      // Still awaiting the service: the page stays and its button asks again.
+      if (timers.isTop()) showToast({ title: t('common.payConfirming'), icon: 'none' })
       return
     }
-    if (outcome.kind === 'confirming') {
-      if (timers.isTop()) showToast({ title: t('common.c116'), icon: 'none' })
+    if (flow.expired.value) {
+      flow.leave(() => redirectTo(timeoutResultUrl()))
       return
     }
     const reason = outcome.kind === 'failed' ? outcome.reason : t('common.payFailed')
@@ -145,7 +150,7 @@ export function useCardPurchase<P extends LoadedPackage>(options: CardPurchaseOp
 
   async function pay(): Promise<void> {
     if (flow.busy.value) return
-    if (flow.expired.value) {
+    if (flow.expired.value && !flow.awaiting.value) {
       showToast({ title: t('common.orderTimeout'), icon: 'none' })
       return
     }
@@ -212,6 +217,7 @@ export function useCardPurchase<P extends LoadedPackage>(options: CardPurchaseOp
     remaining: countdown.remaining,
     expired: flow.expired,
     busy: flow.busy,
+    awaiting: flow.awaiting,
     pay,
     cancel,
   }

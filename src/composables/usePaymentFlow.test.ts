@@ -2,23 +2,27 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { deferred } from '@/utils/testing/deferred'
-import { usePaymentFlow, type PayAttempt, type PaymentFlow, type PayOrder } from './usePaymentFlow'
+import { usePaymentFlow, type ConfirmAnswer, type PayAttempt, type PaymentFlow, type PayOrder } from './usePaymentFlow'
+import { isPaymentApproved } from '@/domain/pay/approved'
 import { pollUntil } from './pollUntil'
 import { usePageTimers, type PageTimers } from './usePageTimers'
 
-const platform = vi.hoisted(() => ({ pay: vi.fn<(params: unknown, options?: unknown) => Promise<void>>() }))
+const platform = vi.hoisted(() => ({
+  pay: vi.fn<(params: unknown, options?: unknown) => Promise<void>>(),
+  confirmed: vi.fn<(orderNo: string) => Promise<ConfirmAnswer>>(),
+}))
 vi.mock('@/api/payment', async (importOriginal) => {
   const actual = await importOriginal<typeof import('@/api/payment')>()
-  return { ...actual, requestPlatformPayment: platform.pay }
+  return { ...actual, requestPlatformPayment: platform.pay, askPaymentConfirmed: platform.confirmed }
 })
 
 // The flow belongs to a component: unmounting it stands for leaving the page.
-function mountFlow(): { flow: PaymentFlow; wrapper: VueWrapper } {
+function mountFlow(keyPrefix = 'WO'): { flow: PaymentFlow; wrapper: VueWrapper } {
   let flow!: PaymentFlow
   const wrapper = mount(
     defineComponent({
       setup() {
-        flow = usePaymentFlow({ keyPrefix: 'WO' })
+        flow = usePaymentFlow({ keyPrefix })
         return () => h('div')
       },
     }),
@@ -50,6 +54,9 @@ beforeEach(() => {
   vi.useFakeTimers()
   platform.pay.mockReset()
   platform.pay.mockResolvedValue(undefined)
+  platform.confirmed.mockReset()
+  platform.confirmed.mockResolvedValue(undefined)
+  localStorage.clear()
 })
 
 afterEach(() => {
@@ -137,17 +144,22 @@ describe('usePaymentFlow', () => {
     expect(flow.busy.value).toBe(false)
   })
 
-  it('confirms with the platform only after the platform call succeeded', async () => {
+  it('tells confirm whether the platform paid; the host\'s word alone is never "paid": the service is asked', async () => {
     const { flow } = mountFlow()
     const seen: boolean[] = []
     const confirm = (_order: PayOrder, platformPaid: boolean) => {
       seen.push(platformPaid)
       return 'paid' as const
     }
-    await flow.pay(attempt({ confirm }))
-    await flow.pay(attempt({ request: async () => PAY_PARAMS, confirm }))
+    expect(await flow.pay(attempt({ confirm }))).toMatchObject({ kind: 'paid' })
+    expect(platform.confirmed, 'nothing went outside: nothing to ask').not.toHaveBeenCalled()
+    platform.confirmed.mockResolvedValueOnce(undefined).mockResolvedValueOnce({ paid: true })
+    const run = flow.pay(attempt({ request: async () => PAY_PARAMS, confirm }))
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(await run).toMatchObject({ kind: 'paid' })
     expect(seen).toEqual([false, true])
     expect(platform.pay).toHaveBeenCalledTimes(1)
+    expect(platform.confirmed.mock.calls).toEqual([['WO1'], ['WO1']])
   })
 
   it('runs one attempt at a time: a second tap sends nothing', async () => {
@@ -210,6 +222,121 @@ describe('usePaymentFlow', () => {
     })
     expect(flow.busy.value).toBe(true)
     expect(await flow.run(async () => 'again')).toBeUndefined()
+  })
+})
+
+describe('a payment the host approved and the service has not confirmed', () => {
+  /** Pays through the platform; the page's own check never sees it paid within its attempts. */
+  async function approvedButUnconfirmed(flow: PaymentFlow, check: (order: PayOrder) => Promise<ConfirmAnswer>) {
+    const first = attempt({ request: vi.fn(async () => PAY_PARAMS), confirm: () => ({ attempts: 2, intervalMs: 1000, check }) })
+    const run = flow.pay(first)
+    await vi.advanceTimersByTimeAsync(5000)
+    return { outcome: await run, first }
+  }
+
+  it.each([
+    ['the service now sees it paid', { paid: true }, { kind: 'paid', order: ORDER }, false],
+    ['the service says it failed', { paid: false, reason: '银行拒绝' }, { kind: 'failed', order: ORDER, reason: '银行拒绝' }, false],
+    ['the service still does not know', undefined, { kind: 'confirming', order: ORDER }, true],
+  ] as const)('pay again only asks: %s', async (_label, answer, expected, stillAwaiting) => {
+    const { flow } = mountFlow()
+    const check = vi.fn(async (): Promise<ConfirmAnswer> => undefined)
+    const { outcome, first } = await approvedButUnconfirmed(flow, check)
+    expect(outcome).toEqual({ kind: 'confirming', order: ORDER })
+    expect(flow.awaiting.value).toBe(true)
+    expect(flow.busy.value, 'the page may ask again').toBe(false)
+
+    check.mockImplementation(async () => answer)
+    const again = attempt({ request: vi.fn(async () => PAY_PARAMS), confirm: () => ({ attempts: 12, intervalMs: 1000, check }) })
+    const run = flow.pay(again)
+    await vi.advanceTimersByTimeAsync(30_000)
+    expect(await run).toEqual(expected)
+    expect(again.create).not.toHaveBeenCalled()
+    expect(again.request, 'no second pay request').not.toHaveBeenCalled()
+    expect(platform.pay, 'one platform payment in all').toHaveBeenCalledTimes(1)
+    expect(first.create).toHaveBeenCalledTimes(1)
+    // 2 asks after the platform, then at most 3 for the check again
+    expect(check).toHaveBeenCalledTimes(answer === undefined ? 5 : 3)
+    expect(flow.awaiting.value).toBe(stillAwaiting)
+    expect(isPaymentApproved('WO', ORDER.orderNo), 'the stored mark').toBe(stillAwaiting)
+  })
+
+  it('after a failure the service decided, the order is paid normally again', async () => {
+    const { flow } = mountFlow()
+    const check = vi.fn(async (): Promise<ConfirmAnswer> => undefined)
+    await approvedButUnconfirmed(flow, check)
+    check.mockImplementation(async () => ({ paid: false, reason: '' }))
+    await flow.pay(attempt({ confirm: () => ({ attempts: 1, intervalMs: 1000, check }) }))
+    const request = vi.fn(async () => null)
+    expect(await flow.pay(attempt({ request }))).toMatchObject({ kind: 'paid' })
+    expect(request).toHaveBeenCalledTimes(1)
+  })
+
+  it('a reloaded page holding that order only asks, even without a check of its own; another kind of payment is not held back', async () => {
+    const first = mountFlow()
+    const check = vi.fn(async (): Promise<ConfirmAnswer> => undefined)
+    await approvedButUnconfirmed(first.flow, check)
+    first.wrapper.unmount()
+
+    const { flow } = mountFlow()
+    expect(flow.awaiting.value).toBe(false)
+    flow.adopt({ orderNo: ORDER.orderNo, id: 0 })
+    expect(flow.awaiting.value, 'the stored mark').toBe(true)
+    platform.confirmed.mockResolvedValue({ paid: true })
+    const request = vi.fn(async () => PAY_PARAMS)
+    expect(await flow.pay(attempt({ request }))).toMatchObject({ kind: 'paid' })
+    expect(request).not.toHaveBeenCalled()
+    expect(platform.confirmed).toHaveBeenCalledWith(ORDER.orderNo)
+
+    // The detention fee of a wash shares the wash's number but is a payment of its own.
+    const fee = mountFlow('DT').flow
+    fee.adopt({ orderNo: ORDER.orderNo, id: 0 })
+    expect(fee.awaiting.value).toBe(false)
+  })
+
+  it('a page that makes its order finds the approved one again after a reload; another package does not', async () => {
+    const first = mountFlow('PKG')
+    first.flow.resume('package:7')
+    const check = vi.fn(async (): Promise<ConfirmAnswer> => undefined)
+    await approvedButUnconfirmed(first.flow, check)
+    first.wrapper.unmount()
+
+    const other = mountFlow('PKG').flow
+    other.resume('package:8')
+    expect(other.order.value).toBeNull()
+
+    const { flow } = mountFlow('PKG')
+    flow.resume('package:7')
+    expect(flow.order.value).toEqual(ORDER)
+    expect(flow.awaiting.value).toBe(true)
+    const again = attempt({ request: vi.fn(async () => PAY_PARAMS), confirm: () => ({ attempts: 10, intervalMs: 1000, check }) })
+    const run = flow.pay(again)
+    await vi.advanceTimersByTimeAsync(10_000)
+    expect(await run).toEqual({ kind: 'confirming', order: ORDER })
+    expect(again.create, 'no second purchase').not.toHaveBeenCalled()
+    expect(again.request).not.toHaveBeenCalled()
+  })
+
+  it('an expiry does not leave while the payment awaits confirmation', async () => {
+    const { flow } = mountFlow()
+    await approvedButUnconfirmed(
+      flow,
+      vi.fn(async (): Promise<ConfirmAnswer> => undefined),
+    )
+    const go = vi.fn()
+    flow.expire(go)
+    expect(go).not.toHaveBeenCalled()
+    expect(flow.expired.value).toBe(true)
+  })
+
+  it('a page left while confirming keeps the mark for the next visit', async () => {
+    const { flow, wrapper } = mountFlow()
+    const check = vi.fn(async (): Promise<ConfirmAnswer> => undefined)
+    const run = flow.pay(attempt({ request: async () => PAY_PARAMS, confirm: () => ({ attempts: 10, intervalMs: 1000, check }) }))
+    await vi.advanceTimersByTimeAsync(1500)
+    wrapper.unmount()
+    expect(await run).toEqual({ kind: 'left' })
+    expect(isPaymentApproved('WO', ORDER.orderNo)).toBe(true)
   })
 })
 

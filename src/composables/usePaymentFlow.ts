@@ -4,10 +4,17 @@
 // of making another; it runs one attempt at a time; it calls something paid
 // only when the service (or the settling reply) said so; and once the page is
 // gone it answers "left" and lets nothing navigate.
+//
+// Once the host reports its payment as done, the order awaits the service's
+// confirmation: until the service says paid or failed, every later attempt on
+// that order (pay again, a reopened or reloaded page) only asks the service
+// how the order stands and never requests or opens a payment again. The mark
+// is kept per order in storage, so it outlives the page.
 import { readonly, ref, shallowRef, type Ref } from 'vue'
 import {
   isPaymentCancel,
   type ConfirmAnswer,
+  askPaymentConfirmed,
   makeIdempotencyKey,
   requestPlatformPayment,
   wechatPayParamsOf,
@@ -16,6 +23,7 @@ import {
 } from '@/api/payment'
 import type { IdempotencyKeyForm } from '@/utils/idempotency'
 import type { PaymentOptions } from '@/platform/payment'
+import { approvedOrderOfPage, forgetPaymentApproved, isPaymentApproved, markPaymentApproved } from '@/domain/pay/approved'
 import { pollUntil } from './pollUntil'
 
 export type { ConfirmAnswer }
@@ -63,7 +71,9 @@ export interface PayAttempt {
   /**
    * How the service is asked afterwards; `platformPaid` tells whether the
    * platform's payment ran. 'paid' (or nothing): the replies so far are the
-   * service's word. Never 'paid' for an outside part: only a check sees it.
+   * service's word; after a platform payment the payment service is asked
+   * instead, since only a check sees an outside part paid. Also used, with
+   * `platformPaid` true, to ask about a payment that awaits confirmation.
    */
   confirm?: (order: PayOrder, platformPaid: boolean) => ConfirmLoop | 'paid'
   /** The reason of a failure that carries no message of its own. */
@@ -86,10 +96,21 @@ export interface PaymentFlow {
   expired: Readonly<Ref<boolean>>
   /** The order this page holds. */
   order: Readonly<Ref<PayOrder | null>>
+  /**
+   * The held order's payment was approved by the host and the service has not
+   * confirmed it yet: the page shows it as being confirmed, and `pay` only asks.
+   */
+  awaiting: Readonly<Ref<boolean>>
   /** The page's key, made on first use. */
   key(): IdempotencyKey
   /** Holds an order that already exists (opened by its number, or named by a status read); null forgets it. */
   adopt(order: PayOrder | null): void
+  /**
+   * For a page that makes its order on every opening: `page` names what it
+   * buys (a package by its id). An order this page made whose approved payment
+   * still awaits the service is held again, so a reload only asks about it.
+   */
+  resume(page: string): void
   /** Runs one attempt; undefined when one is already running (outside `run`). */
   pay(attempt: PayAttempt): Promise<PayOutcome | undefined>
   /**
@@ -100,7 +121,8 @@ export interface PaymentFlow {
   run<T>(action: () => Promise<T>): Promise<T | undefined>
   /**
    * The pay window ran out. An idle page leaves at once (`go`); a page with a
-   * payment in flight waits for its outcome, and its handler reads `expired`.
+   * payment in flight, or one that awaits confirmation, waits for its
+   * outcome, and its handler reads `expired`.
    */
   expire(go: () => void): void
   /** Navigates with `go` when the page is still on top, and keeps the page inert. False when nothing was done. */
@@ -115,11 +137,30 @@ export function failureReason(err: unknown, fallback: string): string {
   return typeof message === 'string' && message ? message : fallback
 }
 
+/** How the service is asked about an approved payment when the page names no way of its own. */
+export const SERVICE_CONFIRM_ATTEMPTS = 5
+export const SERVICE_CONFIRM_INTERVAL_MS = 2000
+/** Asks at most this many times when an order that awaits confirmation is paid again. */
+export const RECHECK_ATTEMPTS = 3
+
+function serviceConfirmLoop(): ConfirmLoop {
+  return {
+    attempts: SERVICE_CONFIRM_ATTEMPTS,
+    intervalMs: SERVICE_CONFIRM_INTERVAL_MS,
+    check: (o) => askPaymentConfirmed(o.orderNo),
+  }
+}
+
 export function usePaymentFlow(options: PaymentFlowOptions): PaymentFlow {
   const timers = options.timers ?? usePageTimers()
   const busy = ref(false)
   const expired = ref(false)
   const order = shallowRef<PayOrder | null>(null)
+  const awaiting = ref(false)
+  // Marks are kept per kind of payment: a wash and its detention fee share an order number.
+  const scope = options.keyPrefix
+  /** What the page buys, when it makes its order anew on every opening. */
+  let pageKey = ''
   let idempotencyKey: IdempotencyKey = ''
   let inRun = false
   let attempting = false
@@ -169,6 +210,10 @@ export function usePaymentFlow(options: PaymentFlowOptions): PaymentFlow {
     let platformPaid = false
     // The order this attempt pays, whatever a status read adopts meanwhile.
     let current = order.value
+    if (current && (awaiting.value || isPaymentApproved(scope, current.orderNo))) {
+      awaiting.value = true
+      return recheck(steps, current)
+    }
     try {
       if (!current) {
         if (!steps.create) return { kind: 'failed', order: null, reason: steps.fallbackReason }
@@ -193,8 +238,11 @@ export function usePaymentFlow(options: PaymentFlowOptions): PaymentFlow {
             if (isPaymentCancel(err)) return { kind: 'cancelled', order: paying }
             throw err
           }
-          if (timers.disposed) return { kind: 'left' }
           platformPaid = true
+          // From here on this order is only asked about until the service decides.
+          markPaymentApproved(scope, paying, pageKey)
+          if (order.value?.orderNo === paying.orderNo) awaiting.value = true
+          if (timers.disposed) return { kind: 'left' }
         }
       }
     } catch (err) {
@@ -202,16 +250,33 @@ export function usePaymentFlow(options: PaymentFlowOptions): PaymentFlow {
       return { kind: 'failed', order: current, reason: (steps.reasonOf ?? failureReason)(err, steps.fallbackReason) }
     }
     const target = current
-    const loop = steps.confirm ? steps.confirm(target, platformPaid) : 'paid'
-    if (loop === 'paid') return { kind: 'paid', order: target }
-    const result = await pollUntil(timers, {
-      attempts: loop.attempts,
-      intervalMs: loop.intervalMs,
-      waitFirst: loop.waitFirst,
-      check: () => loop.check(target),
-    })
+    const own = steps.confirm ? steps.confirm(target, platformPaid) : 'paid'
+    if (own === 'paid' && !platformPaid) return { kind: 'paid', order: target }
+    // The host's word alone never makes a payment paid: the service is asked.
+    const loop = own === 'paid' ? serviceConfirmLoop() : own
+    return confirmWith(target, steps, loop, loop.attempts, loop.waitFirst)
+  }
+
+  /** An approved payment of `target` is asked about again; nothing is paid. */
+  function recheck(steps: PayAttempt, target: PayOrder): Promise<PayOutcome> {
+    const own = steps.confirm ? steps.confirm(target, true) : 'paid'
+    const loop = own === 'paid' ? serviceConfirmLoop() : own
+    return confirmWith(target, steps, loop, Math.min(loop.attempts, RECHECK_ATTEMPTS), false)
+  }
+
+  async function confirmWith(
+    target: PayOrder,
+    steps: PayAttempt,
+    loop: ConfirmLoop,
+    attempts: number,
+    waitFirst: boolean | undefined,
+  ): Promise<PayOutcome> {
+    const result = await pollUntil(timers, { attempts, intervalMs: loop.intervalMs, waitFirst, check: () => loop.check(target) })
     if (result.kind === 'left') return { kind: 'left' }
     if (result.kind === 'timeout') return { kind: 'confirming', order: target }
+    // The service decided: the mark goes, paid or not.
+    forgetPaymentApproved(scope, target.orderNo)
+    if (order.value?.orderNo === target.orderNo) awaiting.value = false
     const answer = result.value
     if (answer && answer.paid) return { kind: 'paid', order: target }
     return { kind: 'failed', order: target, reason: answer?.reason || steps.fallbackReason }
@@ -221,9 +286,20 @@ export function usePaymentFlow(options: PaymentFlowOptions): PaymentFlow {
     busy: readonly(busy),
     expired: readonly(expired),
     order: readonly(order) as Readonly<Ref<PayOrder | null>>,
+    awaiting: readonly(awaiting),
     key,
     adopt(next) {
-      order.value = next && next.orderNo ? next : null
+      const held = next && next.orderNo ? next : null
+      order.value = held
+      awaiting.value = held !== null && isPaymentApproved(scope, held.orderNo)
+    },
+    resume(page) {
+      pageKey = page
+      const found = approvedOrderOfPage(scope, page)
+      if (found && !order.value) {
+        order.value = found
+        awaiting.value = true
+      }
     },
     pay(steps) {
       return inRun ? single(steps) : run(() => single(steps))
@@ -231,7 +307,8 @@ export function usePaymentFlow(options: PaymentFlowOptions): PaymentFlow {
     run,
     expire(go) {
       expired.value = true
-      if (!busy.value) leave(go)
+      // An approved payment is still on its way: its confirmation decides.
+      if (!busy.value && !awaiting.value) leave(go)
     },
     leave,
     timers,

@@ -11,8 +11,13 @@ describe('package result route', () => {
     expect(readPackageResultQuery(parseUrl(failResultUrl(reason)).query)).toMatchObject({ status: 'fail', reason })
   })
 
-  it('defaults to success with no amount card, and hides 0.00', () => {
-    const bare = readPackageResultQuery({})
+  it.each([{}, { status: 'weird' }, { status: '' }, { status: 'Success' }])('reads %j as the failure, never success', (query) => {
+    expect(readPackageResultQuery(query).status).toBe('fail')
+  })
+
+  it('reads only "success" as success, "timeout" as the time-out; the amount card hides 0.00', () => {
+    expect(readPackageResultQuery({ status: 'timeout' }).status).toBe('timeout')
+    const bare = readPackageResultQuery({ status: 'success' })
     expect(bare).toEqual({ status: 'success', name: '', price: '0.00', reason: '' })
     expect(showsPaidAmount(bare)).toBe(false)
     expect(showsPaidAmount({ ...bare, price: '0' })).toBe(false)

@@ -57,12 +57,13 @@ export interface PackageResultView {
 }
 
 /**
- * The result page's query. The page stack has already decoded each value
- * once (guarded), so nothing is decoded again here.
+ * The result page's query. Only "success" reads as success: "timeout" is the
+ * time-out, anything else (missing, unknown) the failure. The page stack has
+ * already decoded each value once (guarded), so nothing is decoded again here.
  */
 export function readPackageResultQuery(query: Record<string, string | undefined>): PackageResultView {
   const raw = readText(query.status)
-  const status: PackageResultStatus = raw === 'fail' || raw === 'timeout' ? raw : 'success'
+  const status: PackageResultStatus = raw === 'success' || raw === 'timeout' ? raw : 'fail'
   return {
     status,
     name: readText(query.name),

@@ -340,8 +340,8 @@ describe('createOrderBody', () => {
 
 describe('readResultQuery', () => {
   it.each([
-    // no status: nothing confirmed the payment, so the page asks rather than claims success
-    [{}, { status: 'pending', orderNo: '', amount: '0.00', reason: '' }],
+    // no status: nothing confirmed the payment, so the page reads it as failed, never as success
+    [{}, { status: 'fail', orderNo: '', amount: '0.00', reason: '' }],
     [
       { status: 'success', orderNo: 'WO1' },
       { status: 'success', orderNo: 'WO1' },
@@ -355,8 +355,9 @@ describe('readResultQuery', () => {
       { status: 'fail', reason: '余额不足' },
     ],
     [{ status: 'timeout' }, { status: 'timeout', orderNo: '' }],
-    // an unknown status never claims an outcome
-    [{ status: 'paid!', orderNo: 'WO1' }, { status: 'pending' }],
+    // an unknown status is a failure, whatever it looks like
+    [{ status: 'paid!', orderNo: 'WO1' }, { status: 'fail' }],
+    [{ status: 'SUCCESS', orderNo: 'WO1' }, { status: 'fail' }],
     [
       { status: 'pending', orderNo: 'WO1?x=<b>', amount: 'NaN' },
       { orderNo: '', amount: '0.00' },

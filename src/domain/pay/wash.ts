@@ -451,14 +451,14 @@ export interface WashResultParams {
 const RESULT_STATUSES: readonly WashResultStatus[] = ['success', 'fail', 'timeout', 'pending']
 
 /**
- * The result page's query. A missing status, or a value that is none of the
- * four, reads "pending", so the page asks the service instead of claiming a
- * payment nobody confirmed. An order number that is not a safe id is dropped.
+ * The result page's query. Only "success" reads as success; a missing status,
+ * or a value that is none of the four, reads "fail", never a payment nobody
+ * confirmed. An order number that is not a safe id is dropped.
  */
 export function readResultQuery(query: Readonly<Record<string, string | undefined>>): WashResultParams {
   const raw = query.status
   const status: WashResultStatus =
-    raw !== undefined && (RESULT_STATUSES as readonly string[]).includes(raw) ? (raw as WashResultStatus) : 'pending'
+    raw !== undefined && (RESULT_STATUSES as readonly string[]).includes(raw) ? (raw as WashResultStatus) : 'fail'
   const amountText = query.amount
   return {
     status,

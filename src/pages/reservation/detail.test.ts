@@ -7,11 +7,12 @@ import { deferred } from '@/utils/testing/deferred'
 import DetailPage from './detail.vue'
 
 const api = vi.hoisted(() => ({ getReservation: vi.fn(), payReservation: vi.fn(), startReservation: vi.fn(), cancelReservation: vi.fn() }))
-const ui = vi.hoisted(() => ({ showToast: vi.fn(), showModal: vi.fn(), requestPlatformPayment: vi.fn() }))
+const ui = vi.hoisted(() => ({ showToast: vi.fn(), showModal: vi.fn(), requestPlatformPayment: vi.fn(), askPaymentConfirmed: vi.fn() }))
 vi.mock('@/api/reservation', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/api/reservation')>()), ...api }))
 vi.mock('@/api/payment', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/api/payment')>()),
   requestPlatformPayment: ui.requestPlatformPayment,
+  askPaymentConfirmed: ui.askPaymentConfirmed,
 }))
 vi.mock('@/stores/user', () => ({
   useUserStore: () => ({ balance: '200.00', points: 1500, fetchUserInfo: async () => undefined }),
@@ -74,6 +75,9 @@ beforeEach(() => {
   vi.useFakeTimers({ now: NOW })
   Object.values(api).forEach((fn) => fn.mockReset())
   Object.values(ui).forEach((fn) => fn.mockReset())
+  // The service confirms a platform payment at once unless a test says otherwise.
+  ui.askPaymentConfirmed.mockResolvedValue({ paid: true })
+  localStorage.clear()
   stack.redirectTo.mockReset().mockReturnValue({ ok: true })
 })
 afterEach(() => {
@@ -240,6 +244,28 @@ describe('booking detail payment through the platform', () => {
     expect(api.getReservation).toHaveBeenCalledTimes(reads)
     expect(w.find(testId('reservation-pay')).exists()).toBe(panelStays)
     if (panelStays) expect(w.find(testId('reservation-pay')).attributes('disabled'), 'may pay again').toBeUndefined()
+  })
+
+  it('approved by the host but not yet confirmed: no success, and paying again only asks', async () => {
+    api.getReservation.mockResolvedValue(record())
+    ui.requestPlatformPayment.mockResolvedValue(undefined)
+    ui.askPaymentConfirmed.mockResolvedValue(undefined)
+    const w = await payOutside()
+    await vi.advanceTimersByTimeAsync(10_000)
+    expect(ui.showToast).toHaveBeenLastCalledWith(expect.objectContaining({ title: '支付确认中' }))
+    expect(ui.showToast).not.toHaveBeenCalledWith(expect.objectContaining({ title: '支付成功' }))
+    expect(barButtons(w)).toEqual(['cancel-open', 'pay-recheck'])
+    expect(w.find(testId('pay-panel')).exists(), 'nothing to pay with').toBe(false)
+    expect(w.find(testId('pay-confirming')).exists()).toBe(true)
+
+    ui.askPaymentConfirmed.mockResolvedValue({ paid: true })
+    api.getReservation.mockResolvedValue(unpaid({ status: 1, paid_amount: '30.00', pay_method: 'wechat' }))
+    await tap(w, 'pay-recheck')
+    await vi.advanceTimersByTimeAsync(3000)
+    expect(api.payReservation, 'one pay request').toHaveBeenCalledTimes(1)
+    expect(ui.requestPlatformPayment, 'one platform payment').toHaveBeenCalledTimes(1)
+    expect(ui.showToast).toHaveBeenLastCalledWith(expect.objectContaining({ title: '支付成功' }))
+    expect(w.find(testId('status-label')).text()).toBe('待使用')
   })
 
   it.each([
