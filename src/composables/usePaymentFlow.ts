@@ -206,7 +206,6 @@ export function usePaymentFlow(options: PaymentFlowOptions): PaymentFlow {
   }
 
   async function attempt(steps: PayAttempt): Promise<PayOutcome> {
-    let created = false
     let platformPaid = false
     // The order this attempt pays, whatever a status read adopts meanwhile.
     let current = order.value
@@ -215,35 +214,17 @@ export function usePaymentFlow(options: PaymentFlowOptions): PaymentFlow {
       return recheck(steps, current)
     }
     try {
+      let created = false
       if (!current) {
-        if (!steps.create) return { kind: 'failed', order: null, reason: steps.fallbackReason }
-        const made = await steps.create(key())
-        if (timers.disposed) return { kind: 'left' }
-        if (!made || !made.orderNo) return { kind: 'failed', order: null, reason: steps.fallbackReason }
-        order.value = made
+        const made = await createOrder(steps)
+        if ('kind' in made) return made
         current = made
         created = true
       }
-      const paying = current
       if (steps.request) {
-        const reply = await steps.request(paying, created)
-        if (timers.disposed) return { kind: 'left' }
-        const params = wechatPayParamsOf(reply ?? null)
-        if (params) {
-          steps.beforePlatform?.()
-          try {
-            await requestPlatformPayment(params, steps.platform)
-          } catch (err) {
-            if (timers.disposed) return { kind: 'left' }
-            if (isPaymentCancel(err)) return { kind: 'cancelled', order: paying }
-            throw err
-          }
-          platformPaid = true
-          // From here on this order is only asked about until the service decides.
-          markPaymentApproved(scope, paying, pageKey)
-          if (order.value?.orderNo === paying.orderNo) awaiting.value = true
-          if (timers.disposed) return { kind: 'left' }
-        }
+        const paid = await requestAndPay(steps.request, steps, current, created)
+        if (typeof paid !== 'boolean') return paid
+        platformPaid = paid
       }
     } catch (err) {
       if (timers.disposed) return { kind: 'left' }
@@ -255,6 +236,46 @@ export function usePaymentFlow(options: PaymentFlowOptions): PaymentFlow {
     // The host's word alone never makes a payment paid: the service is asked.
     const loop = own === 'paid' ? serviceConfirmLoop() : own
     return confirmWith(target, steps, loop, loop.attempts, loop.waitFirst)
+  }
+
+  /** Creates the order this page pays from now on, or says why there is none. */
+  async function createOrder(steps: PayAttempt): Promise<PayOrder | PayOutcome> {
+    if (!steps.create) return { kind: 'failed', order: null, reason: steps.fallbackReason }
+    const made = await steps.create(key())
+    if (timers.disposed) return { kind: 'left' }
+    if (!made || !made.orderNo) return { kind: 'failed', order: null, reason: steps.fallbackReason }
+    order.value = made
+    return made
+  }
+
+  /**
+   * Asks the service to pay `paying` and, when it hands back platform
+   * parameters, runs the platform payment: true once the host approved it,
+   * false when nothing was paid outside, or where the attempt ended.
+   */
+  async function requestAndPay(
+    request: NonNullable<PayAttempt['request']>,
+    steps: PayAttempt,
+    paying: PayOrder,
+    created: boolean,
+  ): Promise<boolean | PayOutcome> {
+    const reply = await request(paying, created)
+    if (timers.disposed) return { kind: 'left' }
+    const params = wechatPayParamsOf(reply ?? null)
+    if (!params) return false
+    steps.beforePlatform?.()
+    try {
+      await requestPlatformPayment(params, steps.platform)
+    } catch (err) {
+      if (timers.disposed) return { kind: 'left' }
+      if (isPaymentCancel(err)) return { kind: 'cancelled', order: paying }
+      throw err
+    }
+    // From here on this order is only asked about until the service decides.
+    markPaymentApproved(scope, paying, pageKey)
+    if (order.value?.orderNo === paying.orderNo) awaiting.value = true
+    if (timers.disposed) return { kind: 'left' }
+    return true
   }
 
   /** An approved payment of `target` is asked about again; nothing is paid. */
