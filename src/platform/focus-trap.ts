@@ -12,7 +12,15 @@ export interface FocusTrapOptions {
   onEscape?: () => void
   /** Return the focus to the opener on release (default true). */
   restoreFocus?: boolean
+  /** The control that opened the overlay (default: the one focused when the trap starts). */
+  opener?: HTMLElement | null
 }
+
+/**
+ * Props for a UI-kit popup's mask: it stays a tap target for the pointer but is
+ * no unnamed button in the Tab order (the keyboard closes with Escape).
+ */
+export const POINTER_ONLY_MASK: { readonly [attr: string]: undefined } = { role: undefined, tabindex: undefined }
 
 interface Trap {
   container: HTMLElement
@@ -139,7 +147,7 @@ function listen(on: boolean): void {
  * outside it becomes inert.
  */
 export function trapFocus(container: HTMLElement, options: FocusTrapOptions = {}): () => void {
-  const active = document.activeElement
+  const active = options.opener !== undefined ? options.opener : document.activeElement
   const trap: Trap = {
     container,
     options,
@@ -162,11 +170,28 @@ export function trapFocus(container: HTMLElement, options: FocusTrapOptions = {}
     const below = top()
     const opener = trap.opener
     if (trap.options.restoreFocus !== false && opener && opener.isConnected && !opener.closest('[inert]')) {
-      opener.focus()
+      returnFocus(opener)
     } else if (below) {
       focusInside(below)
     }
   }
+}
+
+const RETURN_TRIES = 20
+const RETURN_RETRY_MS = 50
+
+/**
+ * Gives the focus back to the opener. A control disabled while its action runs
+ * (a pay button behind its payment sheet) takes it once it is enabled again,
+ * unless the user has put the focus somewhere else meanwhile.
+ */
+function returnFocus(opener: HTMLElement, tries = 0): void {
+  if (!opener.isConnected || opener.closest('[inert]') || top()) return
+  opener.focus()
+  if (document.activeElement === opener || tries >= RETURN_TRIES) return
+  const now = document.activeElement
+  if (now && now !== document.body) return
+  setTimeout(() => returnFocus(opener, tries + 1), RETURN_RETRY_MS)
 }
 
 /** The value of `v-focus-trap`: the Escape handler, or the options with an `active` switch. */
@@ -183,13 +208,15 @@ export type FocusTrapBinding =
 interface BoundTrap {
   release: (() => void) | null
   binding: FocusTrapBinding
+  opener: HTMLElement | null
 }
 
 const bound = new WeakMap<HTMLElement, BoundTrap>()
 
-function optionsOf(el: HTMLElement, binding: FocusTrapBinding): FocusTrapOptions {
-  if (typeof binding === 'function') return { onEscape: () => binding() }
+function optionsOf(el: HTMLElement, binding: FocusTrapBinding, opener: HTMLElement | null): FocusTrapOptions {
+  if (typeof binding === 'function') return { onEscape: () => binding(), opener }
   return {
+    opener,
     restoreFocus: binding?.restoreFocus,
     // Read at the key press, so a handler that changed since the overlay opened is the one called.
     onEscape: () => {
@@ -206,10 +233,13 @@ function isActive(binding: FocusTrapBinding): boolean {
 }
 
 function sync(el: HTMLElement, binding: FocusTrapBinding): void {
-  const state = bound.get(el) ?? { release: null, binding }
+  const state = bound.get(el) ?? { release: null, binding, opener: null }
   state.binding = binding
   bound.set(el, state)
   if (isActive(binding) && !state.release) {
+    // The opener is the control focused now, before the overlay (or its page) moves the focus.
+    const active = document.activeElement
+    state.opener = active instanceof HTMLElement && !el.contains(active) ? active : null
     // After the overlay's own render (a popup draws its content on open).
     state.release = () => {}
     queueMicrotask(() => {
@@ -217,7 +247,7 @@ function sync(el: HTMLElement, binding: FocusTrapBinding): void {
         state.release = null
         return
       }
-      state.release = trapFocus(el, optionsOf(el, state.binding))
+      state.release = trapFocus(el, optionsOf(el, state.binding, state.opener))
     })
   } else if (!isActive(binding) && state.release) {
     const release = state.release

@@ -5,7 +5,7 @@ import { ActionSheet, Button, Dialog } from 'vant'
 import 'vant/es/button/index.css'
 import 'vant/es/dialog/index.css'
 import 'vant/es/action-sheet/index.css'
-import { trapFocus } from './focus-trap'
+import { POINTER_ONLY_MASK, trapFocus } from './focus-trap'
 import { getUiTexts } from './ui-language'
 import { CLOSE_DELAY_MS, mountLayer } from './ui-layer'
 import type { ActionSheetOptions, ModalOptions, ModalResult, PlatformFailure } from './ui'
@@ -117,6 +117,7 @@ export function openActionSheet(
       'aria-modal': 'true',
       'aria-label': options.title || undefined,
       closeOnClickAction: false,
+      overlayProps: POINTER_ONLY_MASK,
       'data-testid': 'action-sheet',
       onSelect: (_action: unknown, index: number) => finish(index),
       onCancel: () => finish(null),
