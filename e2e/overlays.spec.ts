@@ -204,17 +204,40 @@ test('English dialogs and sheets word their default buttons from the English cat
   await expect(pay.getByTestId('pay-cancel')).toHaveText('Cancel')
 })
 
-test('the pay button reads its busy label and says it is busy while a payment runs', async ({ mock, open }) => {
-  await noBalance(mock)
-  const page = await open('/pages/recharge/pay-confirm?id=104&deviceNo=D001', { userId: 1 })
-  await settle(page)
-  const button = page.locator(TOP).getByTestId('pay-submit')
-  // The service is slow to answer the payment request: the button stays busy meanwhile.
-  await mock.force({ method: 'POST', path: '/payment/pay', delay: 3000 })
-  await button.click()
-  await expect(button).toHaveAttribute('aria-busy', 'true')
-  await expect(button).toHaveText('支付中...')
-  await expect(button.locator('.van-loading')).toBeVisible()
-  await expect(button).toHaveAccessibleName('支付中...')
-  expect((await seriousViolations(page)).filter((v) => v.startsWith('button-name'))).toEqual([])
-})
+const BUSY: [name: string, route: string, press: (frame: Locator) => Promise<void>, button: string, label: string][] = [
+  [
+    'card purchase',
+    '/pages/recharge/pay-confirm?id=104&deviceNo=D001',
+    (frame) => frame.getByTestId('pay-submit').click(),
+    'pay-submit',
+    '支付中...',
+  ],
+  [
+    'balance top-up',
+    '/pages/asset/balance',
+    async (frame) => {
+      await frame.getByTestId('balance-topup').click()
+      await frame.getByTestId('recharge-preset-100').click()
+      await frame.getByTestId('recharge-confirm').click()
+    },
+    'recharge-confirm',
+    '充值中...',
+  ],
+]
+
+for (const [name, route, press, id, label] of BUSY) {
+  test(`${name}: the busy button reads its busy label beside the spinner and says it is busy`, async ({ mock, open }) => {
+    await noBalance(mock)
+    const page = await open(route, { userId: 1 })
+    await settle(page)
+    const button = page.locator(TOP).getByTestId(id)
+    // The service is slow to answer the payment request: the button stays busy meanwhile.
+    await mock.force({ method: 'POST', path: '/payment/pay', delay: 3000 })
+    await press(page.locator(TOP))
+    await expect(button).toHaveAttribute('aria-busy', 'true')
+    await expect(button).toHaveText(label)
+    await expect(button.locator('.van-loading')).toBeVisible()
+    await expect(button).toHaveAccessibleName(label)
+    expect((await seriousViolations(page)).filter((v) => v.startsWith('button-name'))).toEqual([])
+  })
+}
