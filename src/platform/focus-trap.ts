@@ -62,6 +62,19 @@ function top(): Trap | undefined {
   return traps[traps.length - 1]
 }
 
+/**
+ * The top overlay while it is on screen. One left open on a page that another
+ * page has covered since is hidden with that page; it holds no keys meanwhile.
+ */
+function liveTop(): Trap | undefined {
+  const trap = top()
+  if (!trap || !trap.container.isConnected) return undefined
+  for (let el: HTMLElement | null = trap.container; el; el = el.parentElement) {
+    if (el.hidden || el.style.display === 'none') return undefined
+  }
+  return trap
+}
+
 /** Marks everything outside the top overlay inert; clears the marks of the one before. */
 function applyInert(): void {
   for (const el of Array.from(document.querySelectorAll<HTMLElement>(`[${MARK}]`))) {
@@ -97,7 +110,7 @@ function focusInside(trap: Trap): void {
 }
 
 function onKeydown(event: KeyboardEvent): void {
-  const trap = top()
+  const trap = liveTop()
   if (!trap) return
   if (event.key === 'Escape' || event.key === 'Esc') {
     if (event.isComposing) return
@@ -128,7 +141,7 @@ function onKeydown(event: KeyboardEvent): void {
 }
 
 function onFocusIn(event: FocusEvent): void {
-  const trap = top()
+  const trap = liveTop()
   if (!trap) return
   const target = event.target as Node | null
   // Focus landing elsewhere (a toast, a script) is pulled back inside.
