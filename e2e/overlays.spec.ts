@@ -112,6 +112,27 @@ const CASES: Case[] = [
     // A cancelled payment goes on to the result page.
     noReturn: true,
   },
+  {
+    name: 'coupon sheet (my coupons)',
+    route: '/sub-pkgs/user/coupons',
+    userId: 1,
+    opener: inFrame('coupon-card'),
+    dialog: byId('coupon-sheet'),
+  },
+  {
+    name: 'coupon sheet (coupon centre)',
+    route: '/sub-pkgs/user/coupon-center',
+    userId: 1,
+    opener: (frame) => frame.locator('[data-testid="centre-coupon"] .centre__body').first(),
+    dialog: panel('centre-sheet'),
+  },
+  {
+    name: 'share sheet (distribution)',
+    route: '/pages/distribution/index',
+    userId: 1,
+    opener: inFrame('distribution-share'),
+    dialog: panel('distribution-sheet'),
+  },
   // This user has a wash under way: the start-up offer to go back to it.
   { name: 'active-wash prompt', route: '/pages/index/index', userId: 2, dialog: openDialog, noReturn: true },
 ]
