@@ -70,7 +70,8 @@ let ready: Promise<void> = Promise.resolve()
 
 function show(locale: AppLocale): void {
   currentLocale.value = locale
-  setUiLanguage(UI_LANGUAGES[locale])
+  const common = catalogues[locale]?.common
+  setUiLanguage(UI_LANGUAGES[locale], { cancel: common?.cancel, confirm: common?.confirm })
   if (typeof document !== 'undefined') document.documentElement.lang = locale
 }
 

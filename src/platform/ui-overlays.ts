@@ -5,6 +5,8 @@ import { ActionSheet, Button, Dialog } from 'vant'
 import 'vant/es/button/index.css'
 import 'vant/es/dialog/index.css'
 import 'vant/es/action-sheet/index.css'
+import { POINTER_ONLY_MASK, trapFocus } from './focus-trap'
+import { getUiTexts } from './ui-language'
 import { CLOSE_DELAY_MS, mountLayer } from './ui-layer'
 import type { ActionSheetOptions, ModalOptions, ModalResult, PlatformFailure } from './ui'
 
@@ -15,13 +17,16 @@ import type { ActionSheetOptions, ModalOptions, ModalResult, PlatformFailure } f
 export function openModal(options: ModalOptions, resolve: (result: ModalResult) => void): void {
   const state = reactive({ show: true })
   const showCancel = options.showCancel !== false
+  const texts = getUiTexts()
   let settled = false
   let unmount: () => void = () => {}
+  let release: () => void = () => {}
 
   const finish = (confirm: boolean) => {
     if (settled) return
     settled = true
     state.show = false
+    release()
     resolve({ confirm, cancel: !confirm })
     setTimeout(() => unmount(), CLOSE_DELAY_MS)
   }
@@ -32,7 +37,7 @@ export function openModal(options: ModalOptions, resolve: (result: ModalResult) 
         ? h(Button, {
             size: 'large',
             class: 'van-dialog__cancel',
-            text: options.cancelText || '取消',
+            text: options.cancelText || texts.cancel,
             style: { color: options.cancelColor },
             'data-testid': 'modal-cancel',
             onClick: () => finish(false),
@@ -41,14 +46,14 @@ export function openModal(options: ModalOptions, resolve: (result: ModalResult) 
       h(Button, {
         size: 'large',
         class: ['van-dialog__confirm', { 'van-hairline--left': showCancel }],
-        text: options.confirmText || '确定',
+        text: options.confirmText || texts.confirm,
         style: { color: options.confirmColor },
         'data-testid': 'modal-confirm',
         onClick: () => finish(true),
       }),
     ])
 
-  unmount = mountLayer(() =>
+  const layer = mountLayer(() =>
     h(
       Dialog,
       {
@@ -58,6 +63,7 @@ export function openModal(options: ModalOptions, resolve: (result: ModalResult) 
         closeOnClickOverlay: false,
         // Named by its title (or its text): the library's own label points at no element.
         'aria-label': options.title || options.content || undefined,
+        'aria-modal': 'true',
         'data-testid': 'modal',
         // Closed any other way (the browser's back button): treat it as a cancel.
         'onUpdate:show': (value: boolean) => {
@@ -67,6 +73,12 @@ export function openModal(options: ModalOptions, resolve: (result: ModalResult) 
       { footer },
     ),
   )
+  unmount = layer
+  // Escape is a cancel where there is one; a lone confirm button is the only way out.
+  release = trapFocus(layer.root, {
+    panel: layer.root.querySelector<HTMLElement>('.van-dialog'),
+    onEscape: () => finish(!showCancel),
+  })
 }
 
 /** An action sheet of plain text items; cancelling rejects like the host platform does. */
@@ -79,17 +91,19 @@ export function openActionSheet(
   const state = reactive({ show: true })
   let settled = false
   let unmount: () => void = () => {}
+  let release: () => void = () => {}
 
   const finish = (tapIndex: number | null) => {
     if (settled) return
     settled = true
     state.show = false
+    release()
     if (tapIndex === null) reject({ errMsg: 'showActionSheet:fail cancel' } satisfies PlatformFailure)
     else resolve({ tapIndex })
     setTimeout(() => unmount(), CLOSE_DELAY_MS)
   }
 
-  unmount = mountLayer(() =>
+  const layer = mountLayer(() =>
     h(ActionSheet, {
       show: state.show,
       actions: items.map((name, index) => ({
@@ -97,11 +111,13 @@ export function openActionSheet(
         color: options.itemColor,
         className: `action-sheet-item action-sheet-item-${index}`,
       })),
-      cancelText: options.cancelText || '取消',
+      cancelText: options.cancelText || getUiTexts().cancel,
       title: options.title || undefined,
       role: 'dialog',
+      'aria-modal': 'true',
       'aria-label': options.title || undefined,
       closeOnClickAction: false,
+      overlayProps: POINTER_ONLY_MASK,
       'data-testid': 'action-sheet',
       onSelect: (_action: unknown, index: number) => finish(index),
       onCancel: () => finish(null),
@@ -110,4 +126,6 @@ export function openActionSheet(
       },
     }),
   )
+  unmount = layer
+  release = trapFocus(layer.root, { panel: layer.root.querySelector<HTMLElement>('.van-action-sheet'), onEscape: () => finish(null) })
 }

@@ -1,6 +1,7 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import { hideLoading, hideToast, loadOverlays, showActionSheet, showLoading, showModal, showToast } from './ui'
+import { setUiLanguage } from './ui-language'
 
 async function settle() {
   for (let i = 0; i < 4; i += 1) {
@@ -129,6 +130,45 @@ describe('showModal', () => {
     confirms[0].click()
     await expect(first).resolves.toEqual({ confirm: true, cancel: false })
     await expect(second).resolves.toEqual({ confirm: false, cancel: true })
+  })
+})
+
+describe('the keyboard and the language of dialogs and sheets', () => {
+  beforeAll(() => loadOverlays())
+  afterEach(async () => {
+    setUiLanguage('zh-CN', { cancel: '取消', confirm: '确定' })
+    document.getElementById('page-behind')?.remove()
+    await layersGone()
+  })
+
+  it('words the default buttons as the app last said', async () => {
+    setUiLanguage('en-US', { cancel: 'Cancel', confirm: 'Confirm' })
+    const pending = showModal({ content: 'Delete?' })
+    const sheet = showActionSheet({ itemList: ['Spam'] }).catch((failure: unknown) => failure)
+    await settle()
+    expect(byTestId('modal-cancel')?.textContent).toBe('Cancel')
+    expect(byTestId('modal-confirm')?.textContent).toBe('Confirm')
+    expect(document.body.querySelector('.van-action-sheet__cancel')?.textContent).toBe('Cancel')
+    document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }))
+    await sheet
+    byTestId('modal-cancel')!.click()
+    await pending
+  })
+
+  it.each([
+    ['with a cancel button: a cancel', {}, { confirm: false, cancel: true }],
+    ['with a lone confirm button: that button', { showCancel: false }, { confirm: true, cancel: false }],
+  ])('Escape answers %s, and the page is inert only while the dialog is up', async (_name, options, answer) => {
+    const behind = document.createElement('main')
+    behind.id = 'page-behind'
+    document.body.prepend(behind)
+    const pending = showModal({ content: 'Sure?', ...options })
+    await settle()
+    expect(behind.hasAttribute('inert')).toBe(true)
+    expect(byTestId('modal')?.getAttribute('aria-modal')).toBe('true')
+    document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }))
+    await expect(pending).resolves.toEqual(answer)
+    expect(behind.hasAttribute('inert')).toBe(false)
   })
 })
 

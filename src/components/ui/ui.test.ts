@@ -18,6 +18,16 @@ describe('UiBusyButton', () => {
     expect(button.find('button').attributes('aria-busy') ?? null).toBe(ariaBusy)
   })
 
+  it.each([
+    ['idle', { busy: false, busyText: '支付中...' }, 'Pay', false],
+    ['busy with its busy label', { busy: true, busyText: '支付中...' }, '支付中...', true],
+    ['busy without one: keeps its own label', { busy: true }, 'Pay', true],
+  ])('%s: reads its words beside the spinner', (_name, props, text, spinner) => {
+    const button = mount(UiBusyButton, { props, slots: { default: () => 'Pay' } })
+    expect(button.find('button').text()).toBe(text)
+    expect(button.find('.van-loading').exists()).toBe(spinner)
+  })
+
   it('is a real button that never submits a form by accident', () => {
     const button = mount(UiBusyButton, { slots: { default: () => 'Go' } })
     expect(button.find('button').attributes('type')).toBe('button')
