@@ -7,8 +7,8 @@ import { isRecord, readFinite, readInteger, readText, readTextOrNumber } from '@
 import { sizeCategoryLabelKey } from '@/domain/pet/size'
 import { builtInServiceTypeKey } from '@/domain/wash/service-types'
 import { WashOrderStatus } from '@/domain/wash/status'
-import { ORDER_TYPE_MAP, type OrderType } from './types'
-import { MallOrderStatus, ServiceOrderStatus } from './status'
+import { ORDER_TYPE_MAP, type HeaderLook, type HeaderLooks, type OrderType } from './types'
+import { MallOrderStatus } from './status'
 
 export type OrderRecord = Record<string, unknown>
 
@@ -56,8 +56,9 @@ export function payMethodText(type: OrderType | null, r: OrderRecord, t: Transla
     const key = PAY_METHOD_KEYS[method]
     return key ? t(key) : method
   }
-  if (type === 'detention') return present(r.paid_at) ? t('common.wechatPay') : '—'
-  return present(r.package_card_id) ? t('order.s21') : '—'
+  const unnamed = type ? ORDER_TYPE_MAP[type].unnamedPayMethod : undefined
+  const key = unnamed ? unnamed(r) : present(r.package_card_id) ? 'order.s21' : null
+  return key ? t(key) : '—'
 }
 
 /** The status text of the header. Bookings and registrations read the list's table, else the service's text. */
@@ -69,37 +70,21 @@ export function headerStatusText(type: OrderType | null, r: OrderRecord, t: Tran
   return label
 }
 
-export type HeaderLook = 'detention' | 'taking' | 'paused' | 'done' | 'cancelled' | 'default'
+const PLAIN_HEADER_LOOKS: HeaderLooks = { 3: 'done', 4: 'cancelled' }
 
+/** The header's look of a record's status. */
 export function headerStatusLook(type: OrderType | null, r: OrderRecord): HeaderLook {
-  const status = readInteger(r.status)
-  if (type === 'wash') {
-    if (status === WashOrderStatus.Detaining) return 'detention'
-    if (status === WashOrderStatus.TakingPet) return 'taking'
-    if (status === WashOrderStatus.Paused) return 'paused'
-    if (status === WashOrderStatus.Completed) return 'done'
-    if (status === WashOrderStatus.Cancelled) return 'cancelled'
-    return 'default'
-  }
-  if (type === 'reservation' || type === 'activity') {
-    const own = readInteger(serviceStatusOf(type, r).status)
-    if (own === ServiceOrderStatus.Completed || own === ServiceOrderStatus.Finished) return 'done'
-    if (own === ServiceOrderStatus.Cancelled) return 'cancelled'
-    return 'default'
-  }
-  if (status === 3) return 'done'
-  if (status === 4) return 'cancelled'
-  return 'default'
+  const status = readInteger(serviceStatusOf(type, r).status)
+  const looks = (type ? ORDER_TYPE_MAP[type].headerLooks : undefined) ?? PLAIN_HEADER_LOOKS
+  return (status === null ? undefined : looks[status]) ?? 'default'
 }
 
-/** A booking or registration record as the list's status codes (their own codes differ). */
+/** A record as the list's status codes: bookings and registrations count their own way. */
 export function serviceStatusOf(type: OrderType | null, r: OrderRecord): OrderRecord {
   const status = readInteger(r.status)
-  if (status === null) return r
-  // Bookings: 3 cancelled, 4 completed, 5 payment timed out; registrations: 2 completed, 3 cancelled.
-  if (type === 'reservation') return { ...r, status: ({ 3: 5, 4: 4, 5: 5 } as Record<number, number>)[status] ?? status }
-  if (type === 'activity') return { ...r, status: ({ 2: 3, 3: 5 } as Record<number, number>)[status] ?? status }
-  return r
+  const codes = type ? ORDER_TYPE_MAP[type].ownStatusCodes : undefined
+  if (status === null || !codes) return r
+  return { ...r, status: codes[status] ?? status }
 }
 
 /** The rows of "order information". `serviceName` is the wash's service type name once known. */
@@ -116,7 +101,7 @@ export function orderInfoRows(type: OrderType | null, r: OrderRecord, serviceNam
     })
   }
   if (present(r.completed_at)) rows.push({ label: t('order.s23'), value: formatDateTime(readText(r.completed_at)) })
-  if (type === 'wash') {
+  if (type && ORDER_TYPE_MAP[type].infoNamesWash) {
     const snapshot = isRecord(r.pet_snapshot) ? r.pet_snapshot : {}
     const pet = firstText(snapshot.name, r.pet_name)
     if (pet) rows.push({ label: t('order.s24'), value: pet })

@@ -89,3 +89,16 @@ describe('status texts and looks of a row', () => {
     expect(orderStatusLook(type, row, t)).toBe(look)
   })
 })
+
+describe('controls of a loaded record', () => {
+  const booking = { status: 1, reserve_date: '2026-06-10', reserve_start: '14:00', reserve_end: '15:00' }
+  const loadedAt = (wall: string) => Date.parse(`${wall}+08:00`)
+
+  it.each([
+    ['2026-06-10T14:30:00', ['body:start-booking', 'bar:open-door', 'bar:start-booking']],
+    ['2026-06-10T15:00:01', ['body:start-booking']],
+  ])('a paid booking loaded at %s has %j', (wall, controls) => {
+    const actions = ORDER_TYPE_MAP.reservation.actions?.(booking, { now: loadedAt(wall) }) ?? []
+    expect(actions.map((a) => `${a.place}:${a.id}`)).toEqual(controls)
+  })
+})

@@ -8,7 +8,7 @@ import { isRecord, readInteger, readText } from '@/utils/values'
 import { washOrderActions } from '@/domain/wash/actions'
 import { washOrderStatusLabelKey, WashOrderStatus } from '@/domain/wash/status'
 import type { OrderAction } from './actions'
-import { reservationActions } from './booking'
+import { isInBookedSlot, reservationActions } from './booking'
 import { mallOrderActions } from './mall'
 import {
   DETENTION_STATUS_KEYS,
@@ -44,6 +44,29 @@ export interface OrderTypeEntry {
   statusLabelKey: (row: OrderStatusFields | null | undefined) => MessageKey | ''
   /** The controls of a loaded record, in drawing order, judged as of `context` (taken when it was loaded). */
   actions?: (record: Record<string, unknown>, context: OrderActionContext) => OrderAction[]
+  /** A record's own status codes as the list's ones (bookings and registrations count their own way). */
+  ownStatusCodes?: Readonly<Partial<Record<number, number>>>
+  /** The detail header's look by status, as the list's codes; without one, 3 is done and 4 cancelled. */
+  headerLooks?: HeaderLooks
+  /** The payment method of a record that names none (else the package card's, if one paid). */
+  unnamedPayMethod?: (record: Record<string, unknown>) => MessageKey | null
+  /** The order information also names the pet, the machine, the size, the service type and the card. */
+  infoNamesWash?: boolean
+  /** The detail draws its bottom bar even without bar controls. */
+  barAlways?: boolean
+  /** What a list row shows besides number, amount and time: the machine and pet, or the goods. */
+  rowDetail?: 'place' | 'goods'
+  /** The detail reads the record by the list row's id (passed along as `id`). */
+  readsById?: boolean
+}
+
+export type HeaderLook = 'detention' | 'taking' | 'paused' | 'done' | 'cancelled' | 'default'
+export type HeaderLooks = Readonly<Partial<Record<number, HeaderLook>>>
+
+const SERVICE_HEADER_LOOKS: HeaderLooks = {
+  [ServiceOrderStatus.Completed]: 'done',
+  [ServiceOrderStatus.Finished]: 'done',
+  [ServiceOrderStatus.Cancelled]: 'cancelled',
 }
 
 export interface OrderLoadHint {
@@ -53,8 +76,6 @@ export interface OrderLoadHint {
 export interface OrderActionContext {
   /** When the record was loaded (ms). */
   now: number
-  /** Whether a booking's slot held at load. */
-  inBookedSlot: boolean
 }
 
 function fromTable(table: StatusLabelKeys): OrderTypeEntry['statusLabelKey'] {
@@ -73,7 +94,16 @@ export const ORDER_TYPE_MAP: Readonly<Record<OrderType, OrderTypeEntry>> = {
     tabKey: 'common.c105',
     icon: '🧴',
     statusLabelKey: washOrderStatusLabelKey,
+    headerLooks: {
+      [WashOrderStatus.Detaining]: 'detention',
+      [WashOrderStatus.TakingPet]: 'taking',
+      [WashOrderStatus.Paused]: 'paused',
+      [WashOrderStatus.Completed]: 'done',
+      [WashOrderStatus.Cancelled]: 'cancelled',
+    },
+    infoNamesWash: true,
     actions: washOrderActions,
+    rowDetail: 'place',
   },
   mall: {
     type: 'mall',
@@ -84,6 +114,8 @@ export const ORDER_TYPE_MAP: Readonly<Record<OrderType, OrderTypeEntry>> = {
     icon: '🛍',
     statusLabelKey: fromTable(MALL_STATUS_KEYS),
     actions: (record, context) => mallOrderActions(record, context.now),
+    barAlways: true,
+    rowDetail: 'goods',
   },
   recharge: {
     type: 'recharge',
@@ -103,8 +135,12 @@ export const ORDER_TYPE_MAP: Readonly<Record<OrderType, OrderTypeEntry>> = {
     tabKey: 'common.c112',
     icon: '⏰',
     statusLabelKey: fromTable(DETENTION_STATUS_KEYS),
+    // Detention fees are paid by WeChat only.
+    unnamedPayMethod: (record) =>
+      record.paid_at !== undefined && record.paid_at !== null && record.paid_at !== '' ? 'common.wechatPay' : null,
     // A detention order is paid from the wash progress page, never from its detail.
     actions: () => [],
+    rowDetail: 'place',
   },
   reservation: {
     type: 'reservation',
@@ -114,7 +150,10 @@ export const ORDER_TYPE_MAP: Readonly<Record<OrderType, OrderTypeEntry>> = {
     tabKey: null,
     icon: '📋',
     statusLabelKey: fromTable(SERVICE_STATUS_KEYS),
-    actions: (record, context) => reservationActions(record, context.inBookedSlot),
+    // 3 cancelled, 4 completed, 5 payment timed out
+    ownStatusCodes: { 3: 5, 4: 4, 5: 5 },
+    headerLooks: SERVICE_HEADER_LOOKS,
+    actions: (record, context) => reservationActions(record, isInBookedSlot(record, context.now)),
   },
   activity: {
     type: 'activity',
@@ -124,8 +163,12 @@ export const ORDER_TYPE_MAP: Readonly<Record<OrderType, OrderTypeEntry>> = {
     tabKey: 'common.c109',
     icon: '🎉',
     statusLabelKey: fromTable(SERVICE_STATUS_KEYS),
+    // 2 completed, 3 cancelled
+    ownStatusCodes: { 2: 3, 3: 5 },
+    headerLooks: SERVICE_HEADER_LOOKS,
     // A registration shows its redemption code and has no controls.
     actions: () => [],
+    readsById: true,
   },
 }
 
