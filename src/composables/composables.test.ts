@@ -5,7 +5,7 @@ import { usePageTimers, type PageTimers } from './usePageTimers'
 import { useSubmitGuard } from './useSubmitGuard'
 import { useCountdown } from './useCountdown'
 import { usePolling } from './usePolling'
-import { endByShortPage, endByTotal, endByTotalPages, usePagedList, type PagedReply } from './usePagedList'
+import { endByShortPage, endByTotal, endByTotalPages, usePaging, type PagedReply } from './usePaging'
 import { deferred } from '@/utils/testing/deferred'
 
 // The timers belong to a component: unmounting it stands for leaving the page.
@@ -137,7 +137,7 @@ describe('usePolling', () => {
   })
 })
 
-describe('usePagedList', () => {
+describe('usePaging', () => {
   const rows = (n: number, from = 0) => Array.from({ length: n }, (_, i) => from + i)
 
   it('drops a reply of an older reset', async () => {
@@ -146,7 +146,7 @@ describe('usePagedList', () => {
       .fn()
       .mockReturnValueOnce(slow.promise)
       .mockResolvedValueOnce({ list: [9] })
-    const list = usePagedList<number>(fetchPage, { pageSize: 10 })
+    const list = usePaging<number>(fetchPage, { pageSize: 10 })
     const first = list.reset()
     await list.reset()
     slow.resolve({ list: rows(10) })
@@ -160,7 +160,7 @@ describe('usePagedList', () => {
       .mockResolvedValueOnce({ list: rows(10) })
       .mockRejectedValueOnce(new Error('net'))
       .mockResolvedValueOnce({ list: rows(3, 10) })
-    const list = usePagedList<number>(fetchPage, { pageSize: 10 })
+    const list = usePaging<number>(fetchPage, { pageSize: 10 })
     await list.reset()
     await list.loadMore()
     expect(list.error.value).toBe(true)
@@ -182,7 +182,7 @@ describe('usePagedList', () => {
     ['by a short page', endByShortPage, { list: rows(9) }, 10, true],
     ['by a full page', endByShortPage, { list: rows(10) }, 10, false],
   ])('end rule %s', async (_name, endRule, reply, pageSize, finished) => {
-    const list = usePagedList<number>(async () => reply, { pageSize, endRule })
+    const list = usePaging<number>(async () => reply, { pageSize, endRule })
     await list.reset()
     expect(list.finished.value).toBe(finished)
   })

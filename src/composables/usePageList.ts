@@ -1,12 +1,12 @@
 // A paged list bound to its page: the first load, reloads on show, pull-down
 // and reach-bottom are registered here, so a list page is this call plus the
-// PagedList component. Loads go through usePagedList: a reset drops the replies
+// PagedList component. Loads go through usePaging: a reset drops the replies
 // of earlier loads, a failed next page keeps the page number.
 import { computed, type ComputedRef, type Ref } from 'vue'
 import { onLoad, onPullDownRefresh, onReachBottom, onShow, onUnload } from '@/platform/hooks'
 import { stopPullDownRefresh, type PageQuery } from '@/platform/stack'
 import { usePageTimers } from './usePageTimers'
-import { endByShortPage, endByTotal, endByTotalPages, usePagedList, type EndRule, type PagedList, type PagedReply } from './usePagedList'
+import { endByShortPage, endByTotal, endByTotalPages, usePaging, type EndRule, type Paging, type PagedReply } from './usePaging'
 
 /** The name the service call gives the page size. */
 export type PageSizeParam = 'pageSize' | 'page_size'
@@ -54,7 +54,7 @@ export interface PageListOptions<T, P extends PageSizeParam> {
   autoLoad?: boolean
 }
 
-export interface PageList<T> extends PagedList<T> {
+export interface PageList<T> extends Paging<T> {
   /** Page 1 again (rows emptied first per `emptyOnReset` unless told). */
   reload(options?: { empty?: boolean }): Promise<void>
   /** No rows and nothing loading: the empty (or failed) state shows. */
@@ -81,7 +81,7 @@ export function usePageList<T, P extends PageSizeParam = 'pageSize'>(options: Pa
   const end = options.end ?? 'shortPage'
   const endRule = (typeof end === 'function' ? end : END_RULES[end]) as EndRule<T>
 
-  const list = usePagedList<T>(async (page, pageSize) => readReply(await options.fetch({ page, [sizeParam]: pageSize } as PageParams<P>)), {
+  const list = usePaging<T>(async (page, pageSize) => readReply(await options.fetch({ page, [sizeParam]: pageSize } as PageParams<P>)), {
     pageSize: options.pageSize,
     endRule,
     loading: options.loading,

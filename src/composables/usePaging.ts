@@ -22,7 +22,7 @@ export const endByTotalPages: EndRule<unknown> = (reply, page) => page >= Math.m
 /** Ends on a page shorter than the page size. */
 export const endByShortPage: EndRule<unknown> = (reply, _page, size) => reply.list.length < size
 
-export interface PagedList<T> {
+export interface Paging<T> {
   rows: ShallowRef<T[]>
   page: Ref<number>
   loading: Ref<boolean>
@@ -47,10 +47,10 @@ export interface PagedListOptions<T> {
   loading?: Ref<boolean>
 }
 
-export function usePagedList<T>(
+export function usePaging<T>(
   fetchPage: (page: number, pageSize: number) => Promise<PagedReply<T>>,
   options: PagedListOptions<T>,
-): PagedList<T> {
+): Paging<T> {
   const rows = shallowRef<T[]>([])
   const page = ref(0)
   const loading = options.loading ?? ref(false)
