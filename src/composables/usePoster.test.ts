@@ -41,7 +41,8 @@ describe('usePoster', () => {
     expect(poster.visible.value).toBe(false)
   })
 
-  it.each([
+  type Case = [string, PosterOptions, () => Promise<string | null>, string, { title: string; icon: string } | null]
+  const cases: Case[] = [
     ['a failure', {}, () => Promise.reject(new Error('down')), 'https://s/old.png', { title: '海报生成失败', icon: 'error' }],
     [
       'a failure with its own message',
@@ -60,8 +61,9 @@ describe('usePoster', () => {
       'https://s/p.png',
       { title: '海报已生成', icon: 'success' },
     ],
-  ] as const)('%s', async (_, options, make, url, toast) => {
-    const { poster } = mountPoster(options as PosterOptions)
+  ]
+  it.each(cases)('%s', async (_, options, make, url, toast) => {
+    const { poster } = mountPoster(options)
     poster.show('https://s/old.png')
     await poster.open(make)
     expect(poster.url.value).toBe(url)
