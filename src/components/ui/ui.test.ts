@@ -221,7 +221,7 @@ describe('UiPhotoEditor', () => {
 
   it('offers the add tile only below the limit, with the count when asked', async () => {
     const editor = editorOf(['https://s/a.png', 'https://s/b.png'])
-    const w = mount(UiPhotoEditor, { props: { editor, removeLabel: '删除', addLabel: '添加', showCount: true, ...ids } })
+    const w = mount(UiPhotoEditor, { props: { editor, removeLabel: '删除', addLabel: '添加', addShows: 'count' as const, ...ids } })
     expect(w.get('[data-testid="count"]').text()).toBe('2/3')
     expect(w.get('[data-testid="add"] .visually-hidden').text()).toBe('添加')
     expect(w.get('[data-testid="item"] img').attributes('alt')).toBe('1')
