@@ -2,7 +2,8 @@ import { describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { defineComponent, h, nextTick, ref } from 'vue'
 import { previewImage } from '@/platform/media'
-import { UiBusyButton, UiCard, UiInfoRow, UiPhotoGrid, UiSheet, UiStarPicker, UiSwitchRow, UiTabs } from './index'
+import type { PhotoUploads } from '@/composables/usePhotoUploads'
+import { UiBusyButton, UiCard, UiInfoRow, UiPhotoEditor, UiPhotoGrid, UiSheet, UiStarPicker, UiSwitchRow, UiTabs } from './index'
 
 vi.mock('@/platform/media', () => ({ previewImage: vi.fn(() => true) }))
 
@@ -189,5 +190,55 @@ describe('UiPhotoGrid', () => {
     expect(grid.findAll('img').map((i) => i.attributes('alt'))).toEqual(['图片 1', '图片 2', '图片 3', '图片 4'])
     await tiles[2].trigger('click')
     expect(previewImage).toHaveBeenLastCalledWith({ urls, current: 2 })
+  })
+})
+
+describe('UiPhotoEditor', () => {
+  function editorOf(urls: string[], max = 3): PhotoUploads {
+    const photos = ref(urls)
+    return {
+      photos,
+      uploading: ref(false),
+      max,
+      add: vi.fn(async () => {}),
+      remove: vi.fn((i: number) => {
+        photos.value = photos.value.filter((_, j) => j !== i)
+      }),
+      set: vi.fn(),
+    }
+  }
+  const ids = { itemTestid: 'item', removeTestid: 'remove', addTestid: 'add', countTestid: 'count' }
+
+  it.each([
+    ['preview', 1, false],
+    ['remove', 0, true],
+    ['none', 0, false],
+  ] as const)('a tap on a photo with tap=%s: %i preview(s); the photo is the remove button: %s', async (tap, previews, photoRemoves) => {
+    vi.mocked(previewImage).mockClear()
+    const editor = editorOf(['https://s/a.png', 'https://s/b.png'])
+    const w = mount(UiPhotoEditor, { props: { editor, alt: '照片', removeLabel: '删除', addLabel: '添加', tap, ...ids } })
+    const tiles = w.findAll('[data-testid="item"]')
+    expect(tiles).toHaveLength(2)
+    if (tap === 'preview') await tiles[1].find('button').trigger('click')
+    expect(vi.mocked(previewImage).mock.calls).toEqual(previews ? [[{ urls: ['https://s/a.png', 'https://s/b.png'], current: 1 }]] : [])
+    const remove = w.findAll('[data-testid="remove"]')[1]
+    expect(remove.attributes('aria-label')).toBe('删除 2')
+    expect(remove.find('img').exists()).toBe(photoRemoves)
+    await remove.trigger('click')
+    expect(editor.remove).toHaveBeenCalledWith(1)
+    expect(w.findAll('[data-testid="item"]')).toHaveLength(1)
+  })
+
+  it('offers the add tile only below the limit, with the count when asked', async () => {
+    const editor = editorOf(['https://s/a.png', 'https://s/b.png'])
+    const w = mount(UiPhotoEditor, { props: { editor, removeLabel: '删除', addLabel: '添加', addShows: 'count' as const, ...ids } })
+    expect(w.get('[data-testid="count"]').text()).toBe('2/3')
+    expect(w.get('[data-testid="add"] .visually-hidden').text()).toBe('添加')
+    expect(w.get('[data-testid="item"] img').attributes('alt')).toBe('1')
+    await w.get('[data-testid="add"]').trigger('click')
+    expect(editor.add).toHaveBeenCalledTimes(1)
+    editor.photos.value = [...editor.photos.value, 'https://s/c.png']
+    await nextTick()
+    expect(w.find('[data-testid="add"]').exists()).toBe(false)
   })
 })
