@@ -180,3 +180,44 @@ test('counts and amounts read with their spaces and signs in English', async ({ 
   expect(texts, 'a stored-value card').toContainEqual(expect.stringMatching(/^Used ¥[\d.]+ \/ ¥[\d.]+$/))
   expect(texts.join('\n')).not.toMatch(/\d¥|\dtimes/)
 })
+
+test.describe('mall tab', () => {
+  test.use({ viewport: { width: 320, height: 640 } })
+
+  test('the sidebar and the products scroll on their own under the search bar; a long name keeps two equal columns', async ({
+    mock,
+    open,
+    top,
+  }) => {
+    const row = (id: number, name: string) => ({ id, name, cover_image: '', min_price: '9.90', sales_count: 1, category_id: 1 })
+    const list = [row(901, 'Ultra' + 'grooming'.repeat(12)), ...Array.from({ length: 11 }, (_, i) => row(910 + i, `Brush ${i + 1}`))]
+    await mock.force({ method: 'GET', path: '/mall/products', body: { code: 0, message: 'ok', data: { list, total: list.length } } })
+    const page = await open('/pages/mall/index', { userId: 1 })
+    const frame = top(page)
+    const cards = frame.getByTestId('mall-product')
+    await expect(cards).toHaveCount(12)
+
+    const [a, b] = [(await cards.nth(0).boundingBox())!, (await cards.nth(1).boundingBox())!]
+    const grid = (await frame.getByTestId('mall-products').boundingBox())!
+    expect(Math.abs(a.width - b.width), 'both columns alike').toBeLessThanOrEqual(1)
+    expect(a.width + b.width, 'both within the product area').toBeLessThanOrEqual(grid.width)
+
+    const search = frame.getByTestId('mall-search')
+    const category = frame
+      .getByRole('button', { name: 'All' })
+      .or(frame.getByRole('button', { name: '全部' }))
+      .first()
+    const before = { search: (await search.boundingBox())!.y, category: (await category.boundingBox())!.y }
+    // The wheel over the products, then over the search bar: neither takes the bar or the sidebar away.
+    await page.mouse.move(grid.x + grid.width / 2, grid.y + grid.height / 2)
+    await page.mouse.wheel(0, 3000)
+    await expect.poll(() => frame.getByTestId('mall-products').evaluate((el) => el.scrollTop), 'the products scrolled').toBeGreaterThan(0)
+    const bar = (await search.boundingBox())!
+    await page.mouse.move(bar.x + bar.width / 2, bar.y + bar.height / 2)
+    await page.mouse.wheel(0, 3000)
+    await page.waitForTimeout(300)
+    expect((await search.boundingBox())!.y, 'the search bar stays').toBeCloseTo(before.search, 0)
+    expect((await category.boundingBox())!.y, 'the categories stay').toBeCloseTo(before.category, 0)
+    await expect(frame.getByTestId('mall-cart')).toBeInViewport()
+  })
+})
