@@ -7,17 +7,7 @@
 import { readFileSync } from 'node:fs'
 import type { Page } from '@playwright/test'
 import { test, expect, openDialog, seriousViolations, type OpenOptions } from './fixtures'
-
-interface TableRow {
-  route: string
-  titleKey: string
-}
-
-// The page table, read from its source so a new page is swept without a change here.
-const TABLE: TableRow[] = [...readFileSync('src/routes/index.ts', 'utf8').matchAll(/page(?:<[^(]*>)?\('([^']+)', '([^']+)'\)/g)].map(
-  ([, route, titleKey]) => ({ route, titleKey }),
-)
-const TAB_ROUTES = ['/pages/index/index', '/pages/mall/index', '/pages/community/index', '/pages/user/index']
+import { SAMPLE_QUERY, TABLE, TAB_ROUTES, routeOf, type TableRow } from './page-table'
 
 type CatalogueFile = Record<string, Record<string, string>>
 const CATALOGUES: Record<string, CatalogueFile> = {
@@ -29,50 +19,6 @@ const titleOf = (key: string, lang: string) => {
   const [ns, name] = [key.slice(0, key.indexOf('.')), key.slice(key.indexOf('.') + 1)]
   return CATALOGUES[lang][ns]?.[name] ?? CATALOGUES['zh-CN'][ns]?.[name] ?? key
 }
-
-const WASH_DONE = 'WO202406010001'
-
-// A query a page reads, with values the stand-in knows; routes not listed open bare.
-const SAMPLE_QUERY: Record<string, string> = {
-  // An address that never answers (a reserved name): the player shows its failure in place.
-  '/pages/wash/video-player': 'url=https%3A%2F%2Fmedia.example.invalid%2Fa.mp4&title=A',
-  '/pages/device/detail': 'deviceNo=D001',
-  '/pages/device/list': 'mode=wash',
-  '/pages/wash/create': 'deviceNo=D001',
-  '/pages/wash/pay':
-    'deviceNo=D001&petId=102&sizeCategory=1&packageId=101&packageCardId=0&packagePrice=29.90&washType=1&serviceTypeId=1&merchantId=1',
-  '/pages/wash/progress': `orderNo=${WASH_DONE}`,
-  '/pages/wash/complete': `orderNo=${WASH_DONE}`,
-  '/pages/wash/record': `orderNo=${WASH_DONE}`,
-  '/pages/wash/result': 'status=fail&orderNo=WO202406010003&reason=x',
-  '/pages/wash/detention-pay': `orderNo=${WASH_DONE}`,
-  '/pages/reservation/create': 'deviceNo=D001',
-  '/pages/reservation/detail': 'orderNo=RV202612010001',
-  '/pages/pet/edit': 'id=1',
-  '/sub-pkgs/mall/detail': 'id=1',
-  '/pages/mall/pay': 'orderNo=MO202406010001',
-  '/pages/order/detail': `orderNo=${WASH_DONE}&type=wash`,
-  '/sub-pkgs/community/detail': 'id=1',
-  '/sub-pkgs/community/profile': 'id=11',
-  '/pages/activity/detail': 'id=1',
-  '/pages/activity/register': 'id=5',
-  '/pages/activity/registration-detail': 'id=2',
-  '/pages/boarding/pay': `washOrderNo=${WASH_DONE}`,
-  '/pages/boarding/door': `orderNo=${WASH_DONE}&deviceNo=D001`,
-  '/pages/boarding/result': `status=success&orderNo=${WASH_DONE}`,
-  '/pages/evaluation/submit': 'orderType=wash&orderId=1004&orderNo=WO202406010004',
-  '/pages/evaluation/list': 'merchantId=1&merchantName=A',
-  '/pages/evaluation/detail': 'id=1',
-  '/pages/package/detail': 'id=1001',
-  '/pages/package/purchase': 'id=1001',
-  '/pages/package/result': 'status=success&name=A&amount=10.00',
-  '/pages/recharge/pay-confirm': 'id=1&deviceNo=D001',
-  '/pages/merchant/index': 'id=1',
-  '/pages/merchant/customer-service': 'merchant_id=1',
-  '/pages/work-order/create': 'deviceNo=D001',
-}
-
-const routeOf = (row: TableRow) => (SAMPLE_QUERY[row.route] ? `${row.route}?${SAMPLE_QUERY[row.route]}` : row.route)
 
 const LONG = 'a'.repeat(3000)
 const HOSTILE_VALUES = ['%E0%A4%A', '../x', '1 OR 1', '<img src=x onerror=__pwned=1>', LONG]

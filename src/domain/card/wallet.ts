@@ -73,7 +73,8 @@ export interface CardUsage {
   used: number
   total: number
   percent: number
-  unitKey: MessageKey | null
+  /** The message that shows one amount in the card's unit ("{n} times", "¥{n}", "{n} days"). */
+  valueKey: MessageKey | null
 }
 
 function num(value: unknown): number {
@@ -89,26 +90,26 @@ export function cardUsage(card: PackageCard, now: Date = new Date()): CardUsage 
   const pkg = card.package ?? null
   let used = 0
   let total = 0
-  let unitKey: MessageKey | null = null
+  let valueKey: MessageKey | null = null
   switch (readFinite(card.type)) {
     case 2:
       total = readFinite(pkg?.card_times) ?? readFinite(card.total_times) ?? 0
       used = num(card.used_times)
-      unitKey = 'common.times'
+      valueKey = 'cards.timesValue'
       break
     case 3:
       total = num(card.total_balance)
       used = tidy(total - num(card.balance))
-      unitKey = 'common.yuan'
+      valueKey = 'cards.yuanValue'
       break
     case 4:
       total = num(pkg?.duration_days)
       used = total > 0 ? usedCardDays({ activated_at: card.activated_at, duration_days: total }, now) : 0
-      unitKey = 'common.days'
+      valueKey = 'cards.daysValue'
       break
   }
   const percent = total > 0 ? Math.round((used / total) * 100) : 0
-  return { used, total, percent: Number.isFinite(percent) ? percent : 0, unitKey }
+  return { used, total, percent: Number.isFinite(percent) ? percent : 0, valueKey }
 }
 
 /** "2026-01-01 ~ 2027-01-01": the activation day as formatted, then the expiry as the service gives it. */
