@@ -49,9 +49,23 @@ export async function sweep(page: Page, routes: string[], lang: string, hostile:
   let current: Visit = { route: '', problems }
   page.on('pageerror', (err) => current.problems.push(`${current.route}: page error ${err.message}`))
   page.on('console', (msg) => {
+    const text = msg.text()
+    if (msg.type() !== 'error') return
     // A failed load is judged by its request below: a service's refusal is an answer, not a fault.
-    if (msg.type() === 'error' && !msg.text().startsWith('Failed to load resource'))
-      current.problems.push(`${current.route}: console error ${msg.text().slice(0, 200)}`)
+    if (text.startsWith('Failed to load resource')) return
+    // The policy refuses a handler attribute even in the sanitiser's detached parse, where
+    // nothing runs; a refused handler of the live page is caught below.
+    if (text.startsWith('Executing inline event handler violates')) return
+    // A sample address that never answers (a reserved name) may as well be refused by the policy.
+    if (/violates the following Content Security Policy/.test(text) && /https?:\/\/[^/'"\s]+\.invalid\//.test(text)) return
+    current.problems.push(`${current.route}: console error ${text.slice(0, 200)}`)
+  })
+  // A policy refusal on an element of the live page: markup that reached the page with a handler.
+  await page.addInitScript(() => {
+    document.addEventListener('securitypolicyviolation', (e) => {
+      if (e.target !== document)
+        console.error(`live policy refusal: ${e.violatedDirective} on ${(e.target as Element)?.outerHTML?.slice(0, 120)}`)
+    })
   })
   page.on('requestfailed', (req) => {
     // A reload cuts off what the previous route still had under way.

@@ -31,34 +31,41 @@ test('the page and its assets carry the production headers', async ({ request })
 })
 
 test('the app runs within the policy; an injected inline script or eval does not', async ({ open, top }) => {
-  const page = await open('/pages/index/index', {
-    init: () => {
-      window.__violations = []
-      document.addEventListener('securitypolicyviolation', (e) => window.__violations?.push(`${e.violatedDirective} ${e.blockedURI}`))
-    },
-  })
-  await expect(top(page).getByTestId('tab-bar')).toBeVisible()
-  // A pushed page with pictures and the map (Leaflet's inline styles) draws within it too.
-  await page.evaluate(() => (location.hash = '#/pages/device/map'))
-  await expect(top(page).locator('.leaflet-container')).toBeVisible()
+  const watch = () => {
+    window.__violations = []
+    document.addEventListener('securitypolicyviolation', (e) =>
+      window.__violations?.push(
+        `${e.violatedDirective} ${e.blockedURI} ${e.target === document ? 'document' : (e.target as Element).tagName}`,
+      ),
+    )
+  }
+  // The home tab with its pictures, then the map (Leaflet sets inline styles), signed in.
+  const home = await open('/pages/index/index', { userId: 1, init: watch })
+  await expect(top(home).getByTestId('tab-bar')).toBeVisible()
+  await home.waitForLoadState('networkidle')
+  expect(await home.evaluate(() => window.__violations), 'violations on the home tab').toEqual([])
+  const page = await open('/pages/device/map', { userId: 1, init: watch })
+  await expect(page.getByTestId('device-map-canvas')).toHaveClass(/leaflet-container/)
   await page.waitForLoadState('networkidle')
-  expect(await page.evaluate(() => window.__violations), 'violations by the app').toEqual([])
+  expect(await page.evaluate(() => window.__violations), 'violations on the map').toEqual([])
 
   const refused = await page.evaluate(async () => {
     window.__inlineRan = 0
     const s = document.createElement('script')
     s.textContent = 'window.__inlineRan = 1'
     document.body.appendChild(s)
-    let evalRan = true
-    try {
-      ;(0, eval)('1')
-    } catch {
-      evalRan = false
-    }
-    await new Promise((resolve) => setTimeout(resolve, 50))
-    return { inline: window.__inlineRan, evalRan, violations: window.__violations ?? [] }
+    // A handler attribute on the live page (what the sanitiser keeps out) is refused on its element.
+    const img = document.createElement('img')
+    img.setAttribute('onerror', 'window.__inlineRan = 3')
+    img.src = 'data:,x'
+    document.body.appendChild(img)
+    // A string handed to a timer is compiled like eval.
+    window.setTimeout('window.__inlineRan = 2', 0)
+    await new Promise((resolve) => setTimeout(resolve, 100))
+    return { ran: window.__inlineRan, violations: window.__violations ?? [] }
   })
-  expect(refused.inline, 'inline script ran').toBe(0)
-  expect(refused.evalRan, 'eval ran').toBe(false)
-  expect(refused.violations.join('\n')).toMatch(/script-src/)
+  expect(refused.ran, 'the inline script or the string ran').toBe(0)
+  expect(refused.violations.join('\n')).toMatch(/script-src-elem inline/)
+  expect(refused.violations.join('\n')).toMatch(/script-src eval/)
+  expect(refused.violations.join('\n')).toMatch(/script-src-attr inline IMG/)
 })
