@@ -3,6 +3,7 @@
 import { defineConfig } from '@playwright/test'
 import { existsSync } from 'node:fs'
 import { execSync } from 'node:child_process'
+import { availableParallelism } from 'node:os'
 
 function findChromium(): string {
   const candidates = [process.env.CHROMIUM_PATH, '/usr/bin/chromium', '/usr/bin/chromium-browser'].filter((c): c is string => !!c)
@@ -23,7 +24,9 @@ export default defineConfig({
   testDir: 'e2e',
   testMatch: '*.spec.ts',
   outputDir: `e2e/artifacts/${process.env.E2E_RUN}`,
-  workers: Number(process.env.E2E_WORKERS ?? 4),
+  // One worker a core, one core left for the server side and the reporter, at
+  // most eight (each runs a browser and a stand-in); E2E_WORKERS overrides.
+  workers: Number(process.env.E2E_WORKERS) || Math.max(1, Math.min(availableParallelism() - 1, 8)),
   fullyParallel: true,
   retries: 0,
   timeout: 60_000,

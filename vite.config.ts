@@ -1,8 +1,11 @@
-import { defineConfig, type Plugin } from 'vite'
+import { defineConfig, loadEnv, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
-import { mkdirSync, writeFileSync } from 'node:fs'
-import { dirname, join, relative, sep } from 'node:path'
+import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs'
+import { createHash } from 'node:crypto'
+import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib'
+import { dirname, extname, join, relative, sep } from 'node:path'
 import { fileURLToPath, URL } from 'node:url'
+import { formatHeaderRules, headerRules } from './scripts/static-headers.mjs'
 
 const root = fileURLToPath(new URL('.', import.meta.url))
 
@@ -48,14 +51,26 @@ const TAB_SOURCES: Record<string, string> = {
 /**
  * The page's head fetches, next to the entry: the chunk of the tab the app
  * opens on, with its imports and styles (so its content needs no second round
- * trip), and the stored language's catalogue. A tiny inline script picks both,
- * since only the browser knows the address and the stored choice: no hash is
- * the launch page, a tab's route preloads that tab, any other page nothing.
+ * trip), and the stored language's catalogue. A tiny script picks both, since
+ * only the browser knows the address and the stored choice: no hash is the
+ * launch page, a tab's route preloads that tab, any other page nothing. It is
+ * a file of its own (the page carries no inline script, which the
+ * Content-Security-Policy refuses), named by its content like the other assets.
  */
 function firstScreenPreloads(): Plugin {
+  let outDir = 'dist'
+  let written: { fileName: string; code: string } | null = null
   return {
     name: 'app:first-screen-preloads',
     apply: 'build',
+    configResolved(config) {
+      outDir = config.build.outDir
+    },
+    writeBundle() {
+      if (!written) return
+      mkdirSync(dirname(join(outDir, written.fileName)), { recursive: true })
+      writeFileSync(join(outDir, written.fileName), written.code)
+    },
     transformIndexHtml: {
       order: 'post',
       handler(_html, ctx) {
@@ -108,16 +123,76 @@ function firstScreenPreloads(): Plugin {
           `var p=location.hash.replace(/^#/,'').split('?')[0]||${JSON.stringify(launch)},t=${JSON.stringify(tabFiles)}[p]||[[],[]];` +
           `t[1].forEach(function(f){add('stylesheet',f)});t[0].forEach(function(f){add('modulepreload',f)});` +
           `(${JSON.stringify(languageFiles)}[l]||[]).forEach(function(f){add('modulepreload',f)})})()`
-        // At the end of the head, so the tab's styles follow the entry's in the cascade.
-        return [{ tag: 'script', children: script, injectTo: 'head' }]
+        const fileName = `assets/first-screen-${createHash('sha256').update(script).digest('base64url').slice(0, 8)}.js`
+        written = { fileName, code: script + '\n' }
+        // At the end of the head, so the tab's styles follow the entry's in the cascade;
+        // a classic script, run as the parser reaches it, before the entry module.
+        return [{ tag: 'script', attrs: { src: `./${fileName}` }, injectTo: 'head' }]
       },
     },
   }
 }
 
-export default defineConfig({
+/**
+ * Writes dist/_headers, the headers every host of this build sends (see
+ * scripts/static-headers.mjs), from the settings the build is made with.
+ */
+function staticHeaders(mode: string): Plugin {
+  let outDir = 'dist'
+  return {
+    name: 'app:static-headers',
+    apply: 'build',
+    configResolved(config) {
+      outDir = config.build.outDir
+    },
+    writeBundle() {
+      const env = loadEnv(mode, root, 'VITE_')
+      const rules = headerRules({ apiBase: env.VITE_API_BASE_URL ?? '', tileUrl: env.VITE_MAP_TILE_URL ?? '' })
+      writeFileSync(join(outDir, '_headers'), formatHeaderRules(rules))
+    },
+  }
+}
+
+const COMPRESSED_TYPES = new Set(['.html', '.js', '.mjs', '.css', '.json', '.svg', '.txt', '.webmanifest', '.ico'])
+
+/**
+ * Beside every text file of the build, its brotli (`.br`) and gzip (`.gz`)
+ * copies at the strongest settings, for servers that send a precompressed copy
+ * by Accept-Encoding. A copy no smaller than the file is not kept.
+ */
+function precompress(): Plugin {
+  let outDir = 'dist'
+  const walk = (dir: string): string[] =>
+    readdirSync(dir, { withFileTypes: true }).flatMap((d) => (d.isDirectory() ? walk(join(dir, d.name)) : [join(dir, d.name)]))
+  return {
+    name: 'app:precompress',
+    apply: 'build',
+    enforce: 'post',
+    configResolved(config) {
+      outDir = config.build.outDir
+    },
+    closeBundle: {
+      order: 'post',
+      sequential: true,
+      handler() {
+        for (const file of walk(outDir)) {
+          if (!COMPRESSED_TYPES.has(extname(file)) || file.includes(`${sep}.vite${sep}`)) continue
+          const body = readFileSync(file)
+          const br = brotliCompressSync(body, {
+            params: { [zlib.BROTLI_PARAM_QUALITY]: 11, [zlib.BROTLI_PARAM_SIZE_HINT]: body.length },
+          })
+          const gz = gzipSync(body, { level: 9 })
+          if (br.length < body.length) writeFileSync(`${file}.br`, br)
+          if (gz.length < body.length) writeFileSync(`${file}.gz`, gz)
+        }
+      },
+    },
+  }
+}
+
+export default defineConfig(({ mode }) => ({
   base: './',
-  plugins: [iconFontAsFile(), vue(), firstScreenPreloads()],
+  plugins: [iconFontAsFile(), vue(), firstScreenPreloads(), staticHeaders(mode), precompress()],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },
@@ -145,4 +220,4 @@ export default defineConfig({
     setupFiles: ['src/utils/testing/dom-shim.ts', 'src/locale/test-setup.ts'],
     server: { deps: { inline: ['vant'] } },
   },
-})
+}))

@@ -1,5 +1,6 @@
 // What each browser test gets: one stand-in service per worker (reset before every
 // test), a phone-sized browser context and helpers that wait by assertion.
+import { readFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
 import { test as base, expect, type Locator, type Page } from '@playwright/test'
 import { startServer } from '../mock-service/server.mjs'
@@ -255,6 +256,8 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
 })
 
 const AXE_PATH = createRequire(import.meta.url).resolve('axe-core/axe.min.js')
+let axeText = ''
+const axeSource = () => (axeText ||= readFileSync(AXE_PATH, 'utf8'))
 
 interface AxeViolation {
   id: string
@@ -265,7 +268,9 @@ interface AxeViolation {
 
 /** axe-core's WCAG 2.1 A and AA findings of serious or critical impact on the page as it stands, one line each: "rule: selector (help)". */
 export async function seriousViolations(page: Page): Promise<string[]> {
-  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: AXE_PATH })
+  // Evaluated through DevTools, which the page's Content-Security-Policy leaves alone
+  // (a script tag of its text would be an inline script, and refused).
+  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axeSource())
   const violations = await page.evaluate(async () => {
     const axe = (window as unknown as { axe: { run(ctx: unknown, opts: unknown): Promise<{ violations: AxeViolation[] }> } }).axe
     const result = await axe.run(document, { runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'] } })

@@ -193,13 +193,20 @@ test('a cancelled top-up keeps the sheet and its amount; a retry pays the same o
   expect((await mock.calls('/user/recharge')).count, 'one order for both attempts').toBe(1)
 })
 
-test('a top-up whose confirmation never comes says it is still being confirmed', async ({ open, top, waitToast, mock }) => {
+test('a top-up whose confirmation never comes says it is still being confirmed', async ({ context, open, top, waitToast, mock }) => {
   test.setTimeout(45_000)
   await mock.post('/__mock/recharge/hold', { on: true })
+  // The looks, a second apart, run on a clock the test moves on once each look is made.
+  await context.clock.install()
   const page = await open('/pages/asset/balance', { userId: 1 })
   const frame = await openSheet(page, top, '50')
   await frame.getByTestId('recharge-confirm').click()
   await page.getByTestId('pay-confirm').click()
+  const looks = async () => (await mock.calls('/user/recharge-orders')).count
+  for (let look = 1; look < 15; look++) {
+    await expect.poll(looks).toBeGreaterThanOrEqual(look)
+    await page.clock.runFor(1000)
+  }
   await waitToast(page, '支付结果确认中', 25_000)
   await expect(page.locator('.van-toast').filter({ hasText: '充值成功' })).toHaveCount(0)
   expect((await mock.calls('/user/recharge-orders')).count, 'fifteen looks').toBe(15)

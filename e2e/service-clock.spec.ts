@@ -34,6 +34,8 @@ test('a take-pet refused because the fee fell due since the last read opens dete
   const page = await open(`${PROGRESS}?orderNo=${no}`, { userId: 1 })
   const frame = top(page)
   await expect(frame.getByTestId('detention-badge'), 'free at first').toHaveText('免费中')
+  // The page's first reads are all in (a slow run may still have one under way).
+  await page.waitForLoadState('networkidle')
   // The stay began 20 minutes earlier now; the page has not read it again yet.
   await mock.post(`/__mock/wash/${no}/advance`, { seconds: 1200 })
 

@@ -191,8 +191,10 @@ const phases: [string, Record<string, number>, string][] = [
   ['pick-up', { status: 8 }, 'pickup-card'],
 ]
 for (const [phase, seed, ready] of phases) {
-  test(`leaving the page while ${phase} leaves no poll or socket running`, async ({ mock, open, top, waitRoute }) => {
+  test(`leaving the page while ${phase} leaves no poll or socket running`, async ({ context, mock, open, top, waitRoute }) => {
     test.setTimeout(45_000)
+    // Every timer of the page on a clock the test can move; it runs as real time until then.
+    await context.clock.install()
     const no = await seedWashOrder(mock, seed)
     const page = await open(`${PROGRESS}?orderNo=${no}`, { userId: 1 })
     const frame = top(page)
@@ -209,7 +211,10 @@ for (const [phase, seed, ready] of phases) {
     const sockets = await openSockets(mock)
     const attempts = await calls(mock, `/orders/wash/${no}/progress/ws`)
     const stayReads = await detentionReads()
-    await page.waitForTimeout(11_000)
+    // Eleven seconds on the page's clock: every poll, retry and reconnect timer left
+    // behind would fire; a moment of real time lets such a request reach the stand-in.
+    await page.clock.runFor(11_000)
+    await page.waitForTimeout(500)
     expect(await calls(mock, `/orders/wash/${no}/progress`), 'no reads after leaving').toBe(left)
     expect(await detentionReads(), 'no detention reads').toBe(stayReads)
     expect(await calls(mock, `/orders/wash/${no}/progress/ws`), 'no new socket').toBe(attempts)

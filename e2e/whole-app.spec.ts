@@ -3,28 +3,38 @@
 // A page shows no raw message key, NaN, undefined or [object Object], throws
 // nothing and logs no error; its title is the table's; the tab bar is on the
 // four tab pages only; axe-core finds no serious or critical WCAG 2.1 AA
-// violation; hostile values never become part of a request path.
-import { readFileSync } from 'node:fs'
-import type { Page } from '@playwright/test'
-import { test, expect, openDialog, seriousViolations, type OpenOptions } from './fixtures'
-import { SAMPLE_QUERY, TABLE, TAB_ROUTES, routeOf, type TableRow } from './page-table'
+// violation; hostile values never become part of a request path (the checks
+// are route-sweep.ts's). Signed in, each language's pass also opens the
+// variants below: other queries and states of the same pages.
+import { test, expect, type OpenOptions } from './fixtures'
+import { LONG, sweep, TAB_ROUTES, TABLE, type TableRow } from './route-sweep'
+import { SAMPLE_QUERY, routeOf } from './page-table'
 
-type CatalogueFile = Record<string, Record<string, string>>
-const CATALOGUES: Record<string, CatalogueFile> = {
-  'zh-CN': JSON.parse(readFileSync('src/locale/zh-CN.json', 'utf8')),
-  en: JSON.parse(readFileSync('src/locale/en.json', 'utf8')),
-}
-const KEYS = new Set(Object.entries(CATALOGUES['zh-CN']).flatMap(([ns, group]) => Object.keys(group).map((k) => `${ns}.${k}`)))
-const titleOf = (key: string, lang: string) => {
-  const [ns, name] = [key.slice(0, key.indexOf('.')), key.slice(key.indexOf('.') + 1)]
-  return CATALOGUES[lang][ns]?.[name] ?? CATALOGUES['zh-CN'][ns]?.[name] ?? key
-}
+const WASH_UNPAID = 'WO202406010003'
 
-const LONG = 'a'.repeat(3000)
+// More queries of pages the table opens once: bare, an unpaid order, a pending result, a stream.
+const VARIANTS = [
+  '/pages/device/list',
+  '/pages/pet/edit',
+  `/pages/wash/pay?orderNo=${WASH_UNPAID}`,
+  `/pages/wash/result?status=pending&orderNo=${WASH_UNPAID}`,
+  '/pages/wash/video-player?url=https%3A%2F%2Fexample.invalid%2Fa.m3u8&title=x',
+]
+
+// Malformed and hostile values in the shapes a pasted link carries them.
+const MALFORMED = [
+  '/pages/device/detail?scene=%E0%A4%A',
+  '/pages/device/detail?deviceNo=..%2F..%2Fuser',
+  '/pages/wash/progress?orderNo=%3Cimg%20src%3Dx%20onerror%3Dalert(1)%3E',
+  '/pages/wash/record?orderNo=%',
+  '/pages/wash/pay?deviceNo=D001%26cardType%3D2&packageId=abc&petId=-1',
+  '/pages/wash/create?deviceNo=%E0%A4%A&petId=NaN',
+  '/pages/wash/detention-pay?orderNo=',
+  '/pages/wash/video-player?url=javascript%3Aalert(1)',
+  '/pages/pet/edit?id=1.5',
+]
+
 const HOSTILE_VALUES = ['%E0%A4%A', '../x', '1 OR 1', '<img src=x onerror=__pwned=1>', LONG]
-/** What no request path may hold: the hostile values, read back from a path. */
-const FORBIDDEN_IN_PATH = ['../x', '..%2Fx', '1 OR 1', '<img', LONG.slice(0, 200)]
-
 /** The sample route with every query value (or a made-up id) replaced by a hostile one. */
 function hostileRoutes(row: TableRow): string[] {
   const keys = SAMPLE_QUERY[row.route] ? [...new URLSearchParams(SAMPLE_QUERY[row.route]).keys()] : ['id']
@@ -35,89 +45,6 @@ function hostileRoutes(row: TableRow): string[] {
   })
 }
 
-interface Visit {
-  route: string
-  problems: string[]
-}
-
-/** Opens routes one after another in one tab (a fresh start each), collecting what is wrong. */
-async function sweep(page: Page, routes: string[], lang: string, hostile: boolean): Promise<string[]> {
-  const problems: string[] = []
-  let current: Visit = { route: '', problems }
-  page.on('pageerror', (err) => current.problems.push(`${current.route}: page error ${err.message}`))
-  page.on('console', (msg) => {
-    // A failed load is judged by its request below: a service's refusal is an answer, not a fault.
-    if (msg.type() === 'error' && !msg.text().startsWith('Failed to load resource'))
-      current.problems.push(`${current.route}: console error ${msg.text().slice(0, 200)}`)
-  })
-  page.on('requestfailed', (req) => {
-    // A reload cuts off what the previous route still had under way.
-    if (req.failure()?.errorText === 'net::ERR_ABORTED') return
-    if (new URL(req.url()).hostname.endsWith('.invalid')) return
-    current.problems.push(`${current.route}: ${req.failure()?.errorText} for ${req.url().slice(0, 120)}`)
-  })
-  page.on('response', (res) => {
-    const url = new URL(res.url())
-    if (res.status() >= 400 && !url.pathname.startsWith('/api/'))
-      current.problems.push(`${current.route}: ${res.status()} for ${url.pathname.slice(0, 120)}`)
-  })
-  page.on('request', (req) => {
-    const url = new URL(req.url())
-    let path = url.pathname
-    try {
-      path = decodeURIComponent(path)
-    } catch {
-      // A path that does not decode is checked as sent.
-    }
-    for (const bad of FORBIDDEN_IN_PATH) {
-      if (path.includes(bad) || url.pathname.includes(bad))
-        current.problems.push(`${current.route}: request path holds ${bad.slice(0, 20)}: ${url.pathname.slice(0, 120)}`)
-    }
-  })
-  await page.evaluate(() => {
-    window.__pwned = 0
-  })
-  for (const route of routes) {
-    current = { route: route.length > 140 ? route.slice(0, 140) + '…' : route, problems }
-    await page.evaluate((r) => {
-      location.hash = '#' + r
-    }, route)
-    await page.reload()
-    await page.waitForLoadState('networkidle')
-    await page.waitForTimeout(300)
-    // The start-up dialog of a user with a wash under way is answered first.
-    const cancel = openDialog(page).getByTestId('modal-cancel').first()
-    if (await cancel.isVisible()) await cancel.click()
-
-    const top = page.locator('section.page-frame[data-top="true"]')
-    const text = await top.innerText()
-    for (const bad of ['NaN', 'undefined', '[object Object]', 'Infinity']) {
-      if (text.includes(bad)) problems.push(`${current.route}: shows ${bad}`)
-    }
-    for (const [token] of text.matchAll(/\b[a-zA-Z_]+\.[a-zA-Z0-9_]+\b/g)) {
-      if (KEYS.has(token)) problems.push(`${current.route}: raw key ${token}`)
-    }
-    if (!text.trim()) problems.push(`${current.route}: blank page`)
-
-    if (!hostile) {
-      // A page may send the user elsewhere (to sign in, say): judge the page on top.
-      const shown = (await top.getAttribute('data-route')) ?? ''
-      const row = TABLE.find((r) => r.route === shown)
-      const title = (await top.getByTestId('nav-title').innerText()).trim()
-      if (!row) problems.push(`${current.route}: top page ${shown} is not in the table`)
-      else if (title !== titleOf(row.titleKey, lang))
-        problems.push(`${current.route}: title "${title}", table says "${titleOf(row.titleKey, lang)}"`)
-      const tabBar = await top.getByTestId('tab-bar').count()
-      if (TAB_ROUTES.includes(shown) !== tabBar > 0) problems.push(`${current.route}: tab bar ${tabBar ? 'shown' : 'missing'} on ${shown}`)
-      // Judge overlays at rest, not halfway through their fade.
-      await page.waitForFunction(() => !document.querySelector('[class*="-enter-active"], [class*="-leave-active"]'))
-      for (const finding of await seriousViolations(page)) problems.push(`${current.route}: ${finding}`)
-    }
-  }
-  if ((await page.evaluate(() => window.__pwned ?? 0)) !== 0) problems.push('an injected handler ran')
-  return problems
-}
-
 test.use({ viewport: { width: 390, height: 844 } })
 
 test('the sweep reads the whole page table', () => {
@@ -125,33 +52,35 @@ test('the sweep reads the whole page table', () => {
   expect(TABLE.map((r) => r.route)).toEqual(expect.arrayContaining(TAB_ROUTES))
 })
 
-const CHUNK = 12
-const chunks = <T>(items: T[]): T[][] =>
-  Array.from({ length: Math.ceil(items.length / CHUNK) }, (_, i) => items.slice(i * CHUNK, (i + 1) * CHUNK))
+// Routes a test: a chunk takes some 15 s; hostile routes open without the axe pass.
+const chunks = (routes: string[], size: number): string[][] =>
+  Array.from({ length: Math.ceil(routes.length / size) }, (_, i) => routes.slice(i * size, (i + 1) * size))
 
-const SITUATIONS: [string, OpenOptions, string][] = [
-  ['in Chinese, signed in', { userId: 1 }, 'zh-CN'],
-  ['in English, signed in', { userId: 2, locale: 'en' }, 'en'],
-  ['in Chinese, signed out', {}, 'zh-CN'],
-  ['in English, signed out', { locale: 'en' }, 'en'],
+const SITUATIONS: [string, OpenOptions, string, string[]][] = [
+  ['in Chinese, signed in', { userId: 1 }, 'zh-CN', VARIANTS],
+  ['in English, signed in', { userId: 2, locale: 'en' }, 'en', VARIANTS],
+  ['in Chinese, signed out', {}, 'zh-CN', []],
+  ['in English, signed out', { locale: 'en' }, 'en', []],
 ]
 
-for (const [name, options, lang] of SITUATIONS) {
-  chunks(TABLE).forEach((rows, i) => {
-    test(`every route ${name} (${i + 1}/${Math.ceil(TABLE.length / CHUNK)})`, async ({ open }) => {
+for (const [name, options, lang, more] of SITUATIONS) {
+  const parts = chunks([...TABLE.map(routeOf), ...more], 13)
+  parts.forEach((routes, i) => {
+    test(`every route ${name} (${i + 1}/${parts.length})`, async ({ open }) => {
       test.setTimeout(180_000)
       const page = await open('/pages/about/index', options)
-      const problems = await sweep(page, rows.map(routeOf), lang, false)
+      const problems = await sweep(page, routes, lang, false)
       expect(problems.join('\n'), 'problems').toBe('')
     })
   })
 }
 
-chunks(TABLE).forEach((rows, i) => {
-  test(`hostile queries and scenes open safely (${i + 1}/${Math.ceil(TABLE.length / CHUNK)})`, async ({ open }) => {
-    test.setTimeout(300_000)
+const hostileParts = chunks([...TABLE.flatMap(hostileRoutes), ...MALFORMED], 25)
+hostileParts.forEach((routes, i) => {
+  test(`hostile queries and scenes open safely (${i + 1}/${hostileParts.length})`, async ({ open }) => {
+    test.setTimeout(180_000)
     const page = await open('/pages/about/index', { userId: 1 })
-    const problems = await sweep(page, rows.flatMap(hostileRoutes), 'zh-CN', true)
+    const problems = await sweep(page, routes, 'zh-CN', true)
     expect(problems.join('\n'), 'problems').toBe('')
   })
 })

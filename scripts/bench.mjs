@@ -2,11 +2,14 @@
 // loads (gzipped JS + CSS): the entry with its static imports, that tab's
 // chunk with its static imports, and the catalogue of the default language. Every other page must
 // be a lazy chunk of its own, within its own budget; each page's size is listed.
-// Then Lighthouse scores the tabs and the progress page (scripts/lighthouse.mjs).
+// Then Lighthouse scores the tabs and the progress page cold, median of three
+// runs each (scripts/lighthouse.mjs); per tab it prints that score beside the
+// first screen's size. Exits non-zero when a size or a score is over its budget.
 import { execSync } from 'node:child_process'
 import { readFileSync, existsSync, readdirSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
 import { join } from 'node:path'
+import { measure, RUNS, TAB_FLOOR } from './lighthouse.mjs'
 
 const BUDGET_KB = 100
 const PAGE_BUDGET_KB = 30
@@ -49,7 +52,12 @@ for (const src of FIRST_SCREEN_EXTRA) {
   const key = Object.keys(manifest).find((k) => k.endsWith(src))
   if (key) collect(key, entryScreen)
 }
+// The head's first-screen script (a file of its own) names each tab's chunk to preload.
 const html = readFileSync('dist/index.html', 'utf8')
+const firstScreenScript = /<script src="\.\/(assets\/first-screen-[^"]+\.js)"/.exec(html)?.[1]
+const preloads =
+  firstScreenScript && existsSync(join('dist', firstScreenScript)) ? readFileSync(join('dist', firstScreenScript), 'utf8') : ''
+if (!preloads) problems.push('index.html loads no first-screen script')
 // Per tab: the entry's files plus the tab's; the head preloads the tab's chunk.
 const tabScreens = []
 for (const src of TAB_PAGES) {
@@ -62,7 +70,7 @@ for (const src of TAB_PAGES) {
   collect(key, keys)
   const files = filesOf(keys)
   tabScreens.push({ src, files, total: sizeOf(files) })
-  if (!html.includes(`"./${manifest[key].file}"`)) problems.push(`the chunk of ${src} is not preloaded by index.html`)
+  if (!preloads.includes(`"./${manifest[key].file}"`)) problems.push(`the chunk of ${src} is not preloaded by index.html`)
 }
 const firstFiles = tabScreens[0]?.files ?? new Set()
 
@@ -116,13 +124,21 @@ console.log(`Lazy page chunks: ${rows.filter((r) => manifest[Object.keys(manifes
 for (const t of tabScreens) {
   if (t.total > BUDGET_KB * 1024) problems.push(`first screen of ${t.src} ${kb(t.total)} is over the ${BUDGET_KB} KB budget`)
 }
-console.log('\nLighthouse mobile performance (tabs at least 95):')
+console.log(`\nLighthouse mobile, cold (new profile, empty cache), median of ${RUNS} runs a page (tabs at least ${TAB_FLOOR}):`)
+let scored = []
 try {
-  execSync('node scripts/lighthouse.mjs', { stdio: 'inherit' })
-} catch {
-  problems.push('a Lighthouse score is under its floor')
+  scored = await measure({ log: (line) => console.log(line) })
+} catch (e) {
+  problems.push(`Lighthouse did not run: ${e instanceof Error ? e.message : e}`)
+}
+console.log(`\nPer tab: cold median score and first screen (gzipped JS+CSS, budget ${BUDGET_KB} KB):`)
+for (const [i, t] of tabScreens.entries()) {
+  const r = scored[i]
+  console.log(`  ${String(r?.median ?? '-').padStart(3)}  ${kb(t.total).padStart(9)}  ${r?.name ?? ''} (${t.src})`)
+  if (r && r.median < TAB_FLOOR) problems.push(`${r.name} scores ${r.median} cold (floor ${TAB_FLOOR})`)
 }
 if (problems.length) {
   for (const p of problems) console.error(`✗ ${p}`)
   process.exit(1)
 }
+console.log('Within every budget.')

@@ -224,7 +224,7 @@ export function createService({ domains }) {
         serveStored(res, pathname.slice('/files/'.length), method === 'HEAD')
       } else if (staticRoot && (method === 'GET' || method === 'HEAD')) {
         const file = await resolveStatic(staticRoot, pathname)
-        if (file) await sendFile(res, file, method === 'HEAD')
+        if (file) await sendFile(req, res, staticRoot, file)
         else notFoundText(res)
       } else {
         notFoundText(res)

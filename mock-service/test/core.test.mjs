@@ -3,10 +3,14 @@ import { describe, it, expect, beforeAll, afterAll, beforeEach } from 'vitest'
 import { mkdtemp, writeFile, mkdir, rm } from 'node:fs/promises'
 import { tmpdir } from 'node:os'
 import path from 'node:path'
+import http from 'node:http'
+import { brotliCompressSync, brotliDecompressSync, gzipSync, gunzipSync } from 'node:zlib'
 import WebSocket from 'ws'
 import { defineDomain, apiError } from '../core/app.mjs'
 import { parseMultipart } from '../core/multipart.mjs'
 import { startForTest } from '../core/testing.mjs'
+import { acceptedEncodings } from '../core/static.mjs'
+import { contentSecurityPolicy, formatHeaderRules, headerRules, headersFor, parseHeaderRules } from '../../scripts/static-headers.mjs'
 
 // A domain of its own, so these cases do not depend on the app's seed data.
 const probe = defineDomain({
@@ -52,12 +56,16 @@ const probe = defineDomain({
 /** @type {Awaited<ReturnType<typeof startForTest>>} */
 let t
 let staticDir = ''
+const APP_JS = 'console.log(1)'
 
 beforeAll(async () => {
   staticDir = await mkdtemp(path.join(tmpdir(), 'standin-static-'))
   await mkdir(path.join(staticDir, 'assets'))
   await writeFile(path.join(staticDir, 'index.html'), '<!doctype html><title>app</title>')
-  await writeFile(path.join(staticDir, 'assets', 'app.js'), 'console.log(1)')
+  await writeFile(path.join(staticDir, 'assets', 'app.js'), APP_JS)
+  // The build's precompressed copies, told apart from the file by their bytes.
+  await writeFile(path.join(staticDir, 'assets', 'app.js.br'), brotliCompressSync('console.log("br")'))
+  await writeFile(path.join(staticDir, 'assets', 'app.js.gz'), gzipSync('console.log("gz")'))
   // beside the served folder: must never be reachable
   await writeFile(path.join(path.dirname(staticDir), 'standin-secret.txt'), 'secret')
   t = await startForTest({ domains: [probe], staticDir })
@@ -292,6 +300,130 @@ describe('static files', () => {
     const res = await fetch(`${t.url}${p}`)
     expect(res.status).toBe(status)
     expect(res.headers.get('content-type')).toContain(type)
+  })
+
+  /**
+   * A request as sent, the body as received (no decoding).
+   * @param {string} p
+   * @param {Record<string, string>} [headers]
+   * @returns {Promise<{ status: number, headers: import('node:http').IncomingHttpHeaders, body: Buffer }>}
+   */
+  const raw = (p, headers = {}) =>
+    new Promise((resolve, reject) => {
+      http
+        .get(`${t.url}${p}`, { headers }, (res) => {
+          /** @type {Buffer[]} */
+          const parts = []
+          res.on('data', (c) => parts.push(c))
+          res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(parts) }))
+        })
+        .on('error', reject)
+    })
+
+  it.each([
+    ['br, gzip', 'br', (/** @type {Buffer} */ b) => brotliDecompressSync(b).toString(), 'console.log("br")'],
+    ['gzip, deflate', 'gzip', (/** @type {Buffer} */ b) => gunzipSync(b).toString(), 'console.log("gz")'],
+    ['gzip;q=1, br;q=0', 'gzip', (/** @type {Buffer} */ b) => gunzipSync(b).toString(), 'console.log("gz")'],
+    ['identity', undefined, (/** @type {Buffer} */ b) => b.toString(), APP_JS],
+    ['', undefined, (/** @type {Buffer} */ b) => b.toString(), APP_JS],
+  ])('Accept-Encoding "%s" gets %s', async (accept, encoding, decode, text) => {
+    const res = await raw('/assets/app.js', accept ? { 'accept-encoding': accept } : {})
+    expect(res.status).toBe(200)
+    expect(res.headers['content-encoding']).toBe(encoding)
+    expect(res.headers.vary).toBe('Accept-Encoding')
+    expect(res.headers['content-type']).toBe('text/javascript; charset=utf-8')
+    expect(Number(res.headers['content-length'])).toBe(res.body.length)
+    expect(decode(res.body)).toBe(text)
+  })
+
+  it('caches hashed assets for good and the page not at all, with the security headers on both', async () => {
+    const asset = await raw('/assets/app.js')
+    const page = await raw('/pages/wash/progress')
+    expect(asset.headers['cache-control']).toBe('public, max-age=31536000, immutable')
+    expect(page.headers['cache-control']).toBe('no-cache')
+    for (const res of [asset, page]) {
+      expect(res.headers['content-security-policy']).toContain("script-src 'self';")
+      expect(res.headers['x-content-type-options']).toBe('nosniff')
+      expect(res.headers['referrer-policy']).toBe('strict-origin-when-cross-origin')
+    }
+  })
+
+  it('answers a matching If-None-Match with 304, per encoding; a changed file gets a new tag', async () => {
+    const br = await raw('/assets/app.js', { 'accept-encoding': 'br' })
+    const plain = await raw('/assets/app.js')
+    expect(br.headers.etag).toMatch(/^"[\w-]+"$/)
+    expect(br.headers.etag).not.toBe(plain.headers.etag)
+    const again = await raw('/assets/app.js', { 'accept-encoding': 'br', 'if-none-match': String(br.headers.etag) })
+    expect(again.status).toBe(304)
+    expect(again.body.length).toBe(0)
+    expect(again.headers['cache-control']).toBe('public, max-age=31536000, immutable')
+    // The other encoding's tag does not match this one.
+    expect((await raw('/assets/app.js', { 'if-none-match': String(br.headers.etag) })).status).toBe(200)
+    const page = await raw('/')
+    await writeFile(path.join(staticDir, 'index.html'), '<!doctype html><title>app 2</title>')
+    try {
+      expect((await raw('/', { 'if-none-match': String(page.headers.etag) })).status).toBe(200)
+    } finally {
+      await writeFile(path.join(staticDir, 'index.html'), '<!doctype html><title>app</title>')
+    }
+  })
+
+  it("sends the headers of the build's _headers file", async () => {
+    const rules = headerRules({ apiBase: 'https://api.example.com/api/v1' })
+    await writeFile(path.join(staticDir, '_headers'), formatHeaderRules(rules) + '/assets/app.js\n  X-Probe: 1\n')
+    try {
+      const res = await raw('/assets/app.js')
+      expect(res.headers['x-probe']).toBe('1')
+      expect(res.headers['content-security-policy']).toContain("connect-src 'self' https://api.example.com wss://api.example.com")
+      expect((await raw('/')).headers['x-probe']).toBeUndefined()
+    } finally {
+      await rm(path.join(staticDir, '_headers'))
+    }
+  })
+})
+
+describe('static headers', () => {
+  it.each([
+    ['br;q=0.5, gzip', ['br', 'gzip']],
+    ['gzip', ['gzip']],
+    ['*', ['br', 'gzip']],
+    ['*, br;q=0', ['gzip']],
+    ['deflate', []],
+    [undefined, []],
+  ])('Accept-Encoding %s takes %j', (header, taken) => {
+    expect(acceptedEncodings(header)).toEqual(taken)
+  })
+
+  it.each([
+    // A relative API base is this origin: 'self' covers it, its socket included.
+    [{}, { connect: "connect-src 'self'", img: "img-src 'self' data: blob:", media: "media-src 'self' blob:" }],
+    [
+      { apiBase: 'https://api.example.com/api/v1', tileUrl: 'https://{s}.tiles.example.org/{z}/{x}/{y}.png' },
+      {
+        connect: "connect-src 'self' https://api.example.com wss://api.example.com",
+        img: "img-src 'self' data: blob: https://api.example.com https://*.tiles.example.org",
+        media: "media-src 'self' blob: https://api.example.com",
+      },
+    ],
+    [
+      { apiBase: 'javascript:alert(1)', tileUrl: 'https://a b/{z}' },
+      { connect: "connect-src 'self'", img: "img-src 'self' data: blob:" },
+    ],
+  ])('the policy for %j', (settings, parts) => {
+    const policy = contentSecurityPolicy(settings)
+    const directives = policy.split('; ')
+    for (const part of Object.values(parts)) expect(directives).toContain(part)
+    // Never an inline script or eval, whatever the settings.
+    expect(directives).toContain("script-src 'self'")
+    expect(policy).not.toMatch(/unsafe-eval|script-src[^;]*unsafe-inline/)
+  })
+
+  it('reads back what it writes, later rules winning', () => {
+    const rules = parseHeaderRules(formatHeaderRules(headerRules()) + '# note\n/assets/*\n  Cache-Control: no-store\n')
+    expect(headersFor(rules, '/assets/a-1.js')['Cache-Control']).toBe('no-store')
+    expect(headersFor(rules, '/index.html')['Cache-Control']).toBe('no-cache')
+    expect(headersFor(rules, '/favicon.ico')['Cache-Control']).toBeUndefined()
+    expect(headersFor(rules, '/favicon.ico')['X-Content-Type-Options']).toBe('nosniff')
   })
 })
 
