@@ -1,7 +1,7 @@
 // Evaluating a finished wash, the activity list and detail, registering pets for free and paid
 // activities (the pages take no payment), my registrations and cancelling, and both languages.
 import { test, expect, type MockClient } from './fixtures'
-import { chooseFromAlbum, expectReadable } from './helpers'
+import { chooseFromAlbum, declineActiveWashWhenOffered, expectReadable } from './helpers'
 
 const SUBMIT = '/pages/evaluation/submit'
 const LIST = '/pages/activity/list'
@@ -363,49 +363,55 @@ test('registration detail: reads the record, takes no payment, cancels and goes 
 })
 
 test('English texts on every activity page and the evaluation form', async ({ mock, open, top, waitToast }) => {
-  const list = await open(LIST, { userId: 2, locale: 'en' })
+  // User 2 has a wash under way: its launch offer is declined wherever it comes up.
+  const openEn = async (route: string) => {
+    const page = await open(route, { userId: 2, locale: 'en' })
+    await declineActiveWashWhenOffered(page)
+    return page
+  }
+  const list = await openEn(LIST)
   await expect(top(list).getByTestId('activity-search')).toHaveAttribute('placeholder', 'Search activity name')
   await expect(top(list).getByTestId('activity-tab-1')).toHaveText('Registering')
   await expect(top(list).locator('[data-testid="activity-card"][data-id="1"] [data-testid="activity-fee"]')).toHaveText('Free')
   await expectReadable(top(list))
 
-  const detail = await open(`${DETAIL}?id=1`, { userId: 2, locale: 'en' })
+  const detail = await openEn(`${DETAIL}?id=1`)
   await expect(top(detail).getByTestId('activity-register')).toHaveText('Register Now')
   await expect(top(detail)).toContainText('Activity Time')
   await expect(top(detail)).toContainText('Registration Time')
   await expectReadable(top(detail))
 
-  const register = await open(`${REGISTER}?id=5`, { userId: 2, locale: 'en' })
+  const register = await openEn(`${REGISTER}?id=5`)
   await expect(top(register)).toContainText('Select participating pet')
   await expect(top(register)).toContainText('Registration Notice')
   await expectReadable(top(register))
 
-  const mine = await open(MINE, { userId: 2, locale: 'en' })
+  const mine = await openEn(MINE)
   await expect(top(mine).getByTestId('registrations-empty')).toContainText('No registration records')
   await expectReadable(top(mine))
 
   // A registration of the English user's own, awaiting payment.
   const made = await mock.api('POST', '/activities/2/register', { userId: 2, body: { pet_id: 201 } })
-  const rows = await open(MINE, { userId: 2, locale: 'en' })
+  const rows = await openEn(MINE)
   await expect(top(rows).getByTestId('registration-cancel')).toHaveText('Cancel Registration')
   await expect(top(rows).getByTestId('registration-pet')).toHaveText('🐾 Lucky')
   await expectReadable(top(rows))
 
-  const record = await open(`/pages/activity/registration-detail?id=${made.data.id}`, { userId: 2, locale: 'en' })
+  const record = await openEn(`/pages/activity/registration-detail?id=${made.data.id}`)
   await expect(top(record)).toContainText('Registration Information')
   await expect(top(record).getByTestId('registration-order-no')).toContainText(`Order No.${made.data.order_no}`)
   await expect(top(record).getByTestId('registration-fee')).toHaveText('Registration Fee¥30.00')
   await expectReadable(top(record))
 
   // An order this user has reviewed already.
-  const done = await open(`${SUBMIT}?orderType=wash&orderId=6001`, { userId: 2, locale: 'en' })
+  const done = await openEn(`${SUBMIT}?orderType=wash&orderId=6001`)
   await expect(top(done).getByTestId('evaluation-done')).toContainText('You Have Already Reviewed This Order')
   await expect(top(done).getByTestId('evaluation-done')).toContainText('Each Order Can Only Be Reviewed Once')
 
-  const missing = await open(DETAIL, { userId: 2, locale: 'en' })
+  const missing = await openEn(DETAIL)
   await waitToast(missing, 'Activity does not exist')
 
-  const form = await open(SUBMIT, { userId: 2, locale: 'en' })
+  const form = await openEn(SUBMIT)
   await expect(top(form)).toContainText('Overall Rating')
   await expect(top(form).getByTestId('rating-star').getByTestId('rating-value')).toHaveText('Please Rate')
   await top(form).getByTestId('star-star-4').click()

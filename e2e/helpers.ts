@@ -43,6 +43,24 @@ export async function declineActiveWash(page: Page): Promise<void> {
   await openDialog(page).getByTestId('modal-cancel').click({ timeout: 5000 })
 }
 
+/**
+ * For tests that do not look at it: whenever the launch's offer of the wash
+ * under way (0.8 s in, later on a slow run) stands in the way of a tap, the
+ * user declines it and stays on the page.
+ */
+export async function declineActiveWashWhenOffered(page: Page): Promise<void> {
+  await page.addLocatorHandler(openDialog(page).filter({ hasText: OFFER_TEXTS }), (dialog) => dialog.getByTestId('modal-cancel').click())
+}
+const OFFER_TEXTS = new RegExp(
+  ['zh-CN', 'en']
+    .map((lang) => JSON.parse(readFileSync(`src/locale/${lang}.json`, 'utf8')).wash.s168 as string)
+    .map(escapeRegExp)
+    .join('|'),
+)
+function escapeRegExp(text: string): string {
+  return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')
+}
+
 /** Waits out the wash disclaimer's countdown and accepts it. */
 export async function acceptDisclaimer(frame: Locator): Promise<void> {
   const accept = frame.getByTestId('disclaimer-accept')

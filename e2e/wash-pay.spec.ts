@@ -2,8 +2,8 @@
 // paying (points and balance, the simulated platform sheet, voucher codes,
 // a card), one order per page, and the result page.
 import type { Locator, Page } from '@playwright/test'
-import { test, expect, openDialog, withLocationBridge } from './fixtures'
-import { acceptDisclaimer, hash } from './helpers'
+import { test, expect, withLocationBridge } from './fixtures'
+import { acceptDisclaimer, declineActiveWashWhenOffered, hash } from './helpers'
 
 const CREATE = '/pages/wash/create'
 const PAY = '/pages/wash/pay'
@@ -248,9 +248,7 @@ test('result page: a pending payment is asked about, refresh moves on once it is
   const page = await open(`${RESULT}?status=pending&orderNo=${orderNo}&amount=29.90`, { userId: 1 })
   // The launch's check for a wash under way (0.8 s in) may offer this order's progress
   // while a slow run is still on the result page: the user stays here.
-  await page.addLocatorHandler(openDialog(page).filter({ hasText: '你有正在进行中的洗宠订单' }), (dialog) =>
-    dialog.getByTestId('modal-cancel').click(),
-  )
+  await declineActiveWashWhenOffered(page)
   const frame = top(page)
   expect(await text(frame.getByTestId('result-title')), 'pending view').toBe('支付确认中')
   expect(await text(frame.getByTestId('result-order-no')), 'order card').toBe(orderNo)
