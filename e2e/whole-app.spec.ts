@@ -14,9 +14,9 @@ interface TableRow {
 }
 
 // The page table, read from its source so a new page is swept without a change here.
-const TABLE: TableRow[] = [...readFileSync('src/routes/index.ts', 'utf8').matchAll(/page(?:<[^(]*>)?\('([^']+)', '([^']+)'\)/g)].map(
-  ([, route, titleKey]) => ({ route, titleKey }),
-)
+const TABLE: TableRow[] = [
+  ...readFileSync('src/routes/index.ts', 'utf8').matchAll(/page(?:<[^(]*>)?\('([^']+)', '([^']+)'(?:, \[[^\]]*\])?\)/g),
+].map(([, route, titleKey]) => ({ route, titleKey }))
 const TAB_ROUTES = ['/pages/index/index', '/pages/mall/index', '/pages/community/index', '/pages/user/index']
 
 type CatalogueFile = Record<string, Record<string, string>>
