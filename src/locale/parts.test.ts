@@ -4,7 +4,7 @@ import { join } from 'node:path'
 import zhCN from './zh-CN.json'
 import en from './en.json'
 import { CATALOGUE_PARTS, FIRST_PART, cutPart, partOfNamespace, type CataloguePart } from './parts'
-import { createReach } from './reach'
+import { createReach } from '@/utils/testing/catalogue-reach'
 import { PAGES } from '@/routes'
 
 type Catalogue = Record<string, Record<string, string>>

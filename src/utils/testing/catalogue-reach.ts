@@ -1,4 +1,4 @@
-// Which catalogue namespaces a source file can reach: the message keys it and
+// Test-only: which catalogue namespaces a source file can reach: the message keys it and
 // the app files it imports (relative and "@/" imports, followed through src/)
 // spell out. Used by the catalogue-parts test; node only.
 import { existsSync, readFileSync, statSync } from 'node:fs'
