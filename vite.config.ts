@@ -6,6 +6,7 @@ import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib'
 import { dirname, extname, join, relative, sep } from 'node:path'
 import { fileURLToPath, URL } from 'node:url'
 import { formatHeaderRules, headerRules } from './scripts/static-headers.mjs'
+import { CATALOGUE_PARTS, FIRST_PART, cutPart, isCataloguePart } from './src/locale/parts.ts'
 
 const root = fileURLToPath(new URL('.', import.meta.url))
 
@@ -36,6 +37,47 @@ function iconFontAsFile(): Plugin {
   }
 }
 
+// The catalogue files, and the language a missing text falls back to (FALLBACK_LOCALE in src/locale/state.ts).
+const CATALOGUE_FILES: Record<string, string> = { 'zh-CN': 'src/locale/zh-CN.json', en: 'src/locale/en.json' }
+const FALLBACK_CATALOGUE = 'zh-CN'
+const CATALOGUE_PREFIX = 'virtual:catalogue/'
+
+/**
+ * The catalogues in parts (src/locale/parts.ts), cut at build time out of the
+ * two catalogue files: `virtual:catalogue/<locale>/<part>` is one part of one
+ * language, each a chunk of its own, and `virtual:catalogue/loaders` maps
+ * language and part to their on-demand imports.
+ */
+function catalogueParts(): Plugin {
+  const read = (locale: string) => JSON.parse(readFileSync(join(root, CATALOGUE_FILES[locale]), 'utf8')) as Record<string, object>
+  return {
+    name: 'app:catalogue-parts',
+    // Resolved as "\0catalogue-<locale>-<part>", which names the part's chunk.
+    resolveId(id) {
+      return id.startsWith(CATALOGUE_PREFIX) ? '\0catalogue-' + id.slice(CATALOGUE_PREFIX.length).replace('/', '-') : null
+    },
+    load(id) {
+      if (!id.startsWith('\0catalogue-')) return null
+      for (const file of Object.values(CATALOGUE_FILES)) this.addWatchFile(join(root, file))
+      const name = id.slice('\0catalogue-'.length)
+      if (name === 'loaders') {
+        const byLocale = Object.keys(CATALOGUE_FILES).map((locale) => {
+          const parts = Object.keys(CATALOGUE_PARTS).map(
+            (part) => `${JSON.stringify(part)}: () => import(${JSON.stringify(`${CATALOGUE_PREFIX}${locale}/${part}`)})`,
+          )
+          return `${JSON.stringify(locale)}: {\n    ${parts.join(',\n    ')}\n  }`
+        })
+        return `export default {\n  ${byLocale.join(',\n  ')}\n}\n`
+      }
+      const locale = Object.keys(CATALOGUE_FILES).find((l) => name.startsWith(l + '-')) ?? ''
+      const part = name.slice(locale.length + 1)
+      if (!locale || !isCataloguePart(part)) this.error(`unknown catalogue part ${name}`)
+      const texts = cutPart(part, read(locale), locale === FALLBACK_CATALOGUE ? undefined : read(FALLBACK_CATALOGUE))
+      return `export default ${JSON.stringify(texts)}\n`
+    },
+  }
+}
+
 // Kept equal to LOCALE_STORAGE_KEY in src/stores/locale.ts; a mismatch only
 // costs a preload of the wrong catalogue.
 const LOCALE_STORAGE_KEY = 'app_locale'
@@ -51,7 +93,7 @@ const TAB_SOURCES: Record<string, string> = {
 /**
  * The page's head fetches, next to the entry: the chunk of the tab the app
  * opens on, with its imports and styles (so its content needs no second round
- * trip), and the stored language's catalogue. A tiny script picks both, since
+ * trip), and the first part of the stored language's catalogue. A tiny script picks both, since
  * only the browser knows the address and the stored choice: no hash is the
  * launch page, a tab's route preloads that tab, any other page nothing. It is
  * a file of its own (the page carries no inline script, which the
@@ -108,8 +150,8 @@ function firstScreenPreloads(): Plugin {
 
         const languageFiles: Record<string, string[]> = {}
         for (const [lang, sources] of Object.entries({
-          'zh-CN': ['src/locale/zh-CN.json'],
-          en: ['src/locale/en.json', 'vant/es/locale/lang/en-US.mjs'],
+          'zh-CN': [`catalogue-zh-CN-${FIRST_PART}`],
+          en: [`catalogue-en-${FIRST_PART}`, 'vant/es/locale/lang/en-US.mjs'],
         })) {
           languageFiles[lang] = sources
             .map((s) => bySource(s)?.fileName)
@@ -192,7 +234,7 @@ function precompress(): Plugin {
 
 export default defineConfig(({ mode }) => ({
   base: './',
-  plugins: [iconFontAsFile(), vue(), firstScreenPreloads(), staticHeaders(mode), precompress()],
+  plugins: [iconFontAsFile(), catalogueParts(), vue(), firstScreenPreloads(), staticHeaders(mode), precompress()],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },

@@ -24,33 +24,37 @@ async function pullHeadText(page: Page): Promise<string> {
 const fetched = (urls: string[], pattern: RegExp) => urls.filter((u) => pattern.test(new URL(u).pathname))
 
 test.describe('first screen', () => {
-  for (const { name, locale, lang, ownCatalogue, otherCatalogue, pullText } of [
+  for (const { name, locale, lang, ownCatalogue, otherParts, pullText } of [
     {
       name: 'Chinese',
       locale: undefined,
       lang: 'zh-CN',
-      ownCatalogue: /\/zh-CN-[\w-]{8}\.js$/,
-      otherCatalogue: /\/en-[\w-]{8}\.js$/,
+      ownCatalogue: /\/_catalogue-zh-CN-first-[\w-]{8}\.js$/,
+      otherParts: /\/_catalogue-(?:en-|zh-CN-(?!first-))/,
       pullText: '下拉即可刷新...',
     },
     {
       name: 'English',
       locale: 'en',
       lang: 'en',
-      ownCatalogue: /\/en-[\w-]{8}\.js$/,
-      otherCatalogue: /\/zh-CN-[\w-]{8}\.js$/,
+      ownCatalogue: /\/_catalogue-en-first-[\w-]{8}\.js$/,
+      otherParts: /\/_catalogue-(?:zh-CN-|en-(?!first-))/,
       pullText: 'Pull to refresh...',
     },
   ]) {
-    test(`${name}: only its own catalogue, no dialog code or icon font; page and UI kit in ${lang}`, async ({ context, open, top }) => {
+    test(`${name}: only the first part of its own catalogue, no dialog code or icon font; page and UI kit in ${lang}`, async ({
+      context,
+      open,
+      top,
+    }) => {
       const urls: string[] = []
       context.on('request', (request) => urls.push(request.url()))
       const page = await open(HOME, { locale })
       await expect(top(page).getByTestId('tab-bar')).toBeVisible()
       await expect(page.locator('html')).toHaveAttribute('lang', lang)
 
-      expect(fetched(urls, ownCatalogue), 'own catalogue').toHaveLength(1)
-      expect(fetched(urls, otherCatalogue), 'other catalogue').toEqual([])
+      expect(fetched(urls, ownCatalogue), 'first part of its catalogue').toHaveLength(1)
+      expect(fetched(urls, otherParts), 'other parts or languages').toEqual([])
       expect(fetched(urls, /\/ui-overlays-[^/]*\.js$/), 'dialog code').toEqual([])
       expect(fetched(urls, /\.woff2?$/), 'icon font').toEqual([])
 
@@ -65,11 +69,11 @@ test.describe('first screen', () => {
     const page = await open(HOME, { userId: 2 })
     await expect(top(page).getByTestId('tab-bar')).toContainText('Home')
     await expect(page.locator('html')).toHaveAttribute('lang', 'en')
-    expect(fetched(urls, /\/en-[\w-]{8}\.js$/), 'English catalogue fetched once').toHaveLength(1)
+    expect(fetched(urls, /\/_catalogue-en-first-[\w-]{8}\.js$/), 'English first part fetched once').toHaveLength(1)
 
     // a page off the tab bar gets its title in the new language even when the
     // catalogue arrives after the page has been reloaded
-    await context.route(/\/en-[\w-]{8}\.js$/, async (route) => {
+    await context.route(/\/_catalogue-en-[\w-]+\.js$/, async (route) => {
       await new Promise((resolve) => setTimeout(resolve, 600))
       await route.continue()
     })

@@ -447,7 +447,7 @@ test('mall tab: categories expand and filter, confirm searches at once, history 
 
 test('the mall tab opened first stays within the first-screen budget', async ({ context, open, top }) => {
   // What the mall needs before it can draw: the entry, the mall tab with its
-  // static imports and the catalogue (gzipped), and the browser did fetch them.
+  // static imports and the catalogue's first part (gzipped), and the browser did fetch them.
   const dist = process.env.E2E_DIST || 'dist'
   const manifest = JSON.parse(readFileSync(join(dist, '.vite/manifest.json'), 'utf8')) as Record<
     string,
@@ -462,7 +462,7 @@ test('the mall tab opened first stays within the first-screen budget', async ({ 
   }
   walk(Object.keys(manifest).find((k) => manifest[k].isEntry) ?? '')
   walk(keyOf('src/pages/mall/index.vue'))
-  walk(keyOf('src/locale/zh-CN.json'))
+  walk(keyOf('catalogue-zh-CN-first'))
   const files = new Set([...reach].flatMap((k) => [manifest[k].file, ...(manifest[k].css ?? [])]))
   const bytes = [...files].reduce((sum, f) => sum + (existsSync(join(dist, f)) ? gzipSync(readFileSync(join(dist, f))).length : 0), 0)
   expect(bytes / 1024, 'gzipped KB').toBeLessThanOrEqual(100)

@@ -8,7 +8,7 @@ export interface TableRow {
   titleKey: string
 }
 
-export const TABLE: TableRow[] = [...readFileSync('src/routes/index.ts', 'utf8').matchAll(/page(?:<[^(]*>)?\('([^']+)', '([^']+)'\)/g)].map(
+export const TABLE: TableRow[] = [...readFileSync('src/routes/index.ts', 'utf8').matchAll(/page(?:<[^(]*>)?\('([^']+)', '([^']+)'(?:, \[[^\]]*\])?\)/g)].map(
   ([, route, titleKey]) => ({ route, titleKey }),
 )
 export const TAB_ROUTES = ['/pages/index/index', '/pages/mall/index', '/pages/community/index', '/pages/user/index']

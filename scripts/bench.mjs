@@ -1,7 +1,10 @@
 // Builds the app and reports what the first screen of each tab, opened first,
 // loads (gzipped JS + CSS): the entry with its static imports, that tab's
-// chunk with its static imports, and the catalogue of the default language. Every other page must
-// be a lazy chunk of its own, within its own budget; each page's size is listed.
+// chunk with its static imports, and the first part of the default language's
+// catalogue. Every other page must be a lazy chunk of its own, within its own
+// budget, and opened first (a shared link) within the page budget: the entry,
+// the first part, the page's chunk with its static imports and its catalogue
+// parts. Each page's sizes are listed.
 // Then Lighthouse scores the tabs and the progress page cold, median of three
 // runs each (scripts/lighthouse.mjs); per tab it prints that score beside the
 // first screen's size. Exits non-zero when a size or a score is over its budget.
@@ -10,14 +13,25 @@ import { readFileSync, existsSync, readdirSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
 import { join } from 'node:path'
 import { measure, RUNS, TAB_FLOOR } from './lighthouse.mjs'
+import { createServer } from 'vite'
 
-const BUDGET_KB = 100
+const BUDGET_KB = 85
+const OPENED_FIRST_BUDGET_KB = 110
 const PAGE_BUDGET_KB = 30
 // The bottom bar's pages (TABS in src/routes/index.ts); the first is the launch page.
 const TAB_PAGES = ['src/pages/index/index.vue', 'src/pages/mall/index.vue', 'src/pages/community/index.vue', 'src/pages/user/index.vue']
-const FIRST_SCREEN_EXTRA = ['src/locale/zh-CN.json']
+// The catalogue's parts are chunks named catalogue-<locale>-<part> (vite.config.ts).
+const LOCALE = 'zh-CN'
+const partKey = (part) => `catalogue-${LOCALE}-${part}`
+const FIRST_SCREEN_EXTRA = [partKey('first')]
 
 execSync('npx vite build --mode standin', { stdio: 'inherit' })
+
+// Each page's catalogue parts, from the page table.
+const vite = await createServer({ mode: 'standin', appType: 'custom', logLevel: 'silent', server: { middlewareMode: true, hmr: false } })
+const { PAGES } = await vite.ssrLoadModule('/src/routes/index.ts')
+await vite.close()
+const partsOfPage = new Map(PAGES.map((p) => [`src${p.route}.vue`, p.parts]))
 
 const manifest = JSON.parse(readFileSync('dist/.vite/manifest.json', 'utf8'))
 const gzCache = new Map()
@@ -99,10 +113,16 @@ for (const src of pageSources.sort()) {
   const reach = new Set()
   collect(key, reach)
   const extra = sizeOf(new Set([...filesOf(reach)].filter((f) => !firstFiles.has(f))))
-  rows.push({ src, own, extra, tab })
+  // Opened first: the entry's screen (with the first part), the page with its imports, its parts.
+  const opened = new Set(entryScreen)
+  collect(key, opened)
+  for (const part of partsOfPage.get(src) ?? []) collect(partKey(part), opened)
+  const first = sizeOf(filesOf(opened))
+  rows.push({ src, own, extra, first, tab })
   if (tab) continue
   if (!e.isDynamicEntry || entryScreen.has(key)) problems.push(`${src} is not a lazy chunk`)
   if (own > PAGE_BUDGET_KB * 1024) problems.push(`${src} is ${kb(own)} (page budget ${PAGE_BUDGET_KB} KB)`)
+  if (first > OPENED_FIRST_BUDGET_KB * 1024) problems.push(`${src} opened first is ${kb(first)} (budget ${OPENED_FIRST_BUDGET_KB} KB)`)
 }
 
 let largest = { file: '', size: 0 }
@@ -115,9 +135,16 @@ for (const e of Object.values(manifest)) {
 
 console.log('\nFirst screen files of the launch tab (gzipped):')
 for (const f of [...firstFiles].sort((a, b) => gz(b) - gz(a))) console.log(`  ${kb(gz(f)).padStart(9)}  ${f}`)
-console.log(`\nPages (own chunk / with its static imports beyond the first screen, gzipped):`)
-for (const r of rows) console.log(`  ${kb(r.own).padStart(9)} ${kb(r.extra).padStart(9)}  ${r.src}${r.tab ? ' (tab)' : ''}`)
-console.log(`\nFirst screen of each tab opened first (entry + the tab + the catalogue), gzipped JS+CSS, budget ${BUDGET_KB} KB:`)
+console.log(
+  `\nPages, gzipped: own chunk (budget ${PAGE_BUDGET_KB} KB) / with its static imports beyond the first screen / opened first (budget ${OPENED_FIRST_BUDGET_KB} KB):`,
+)
+for (const r of rows)
+  console.log(`  ${kb(r.own).padStart(9)} ${kb(r.extra).padStart(9)} ${kb(r.first).padStart(9)}  ${r.src}${r.tab ? ' (tab)' : ''}`)
+const largestOpened = rows.filter((r) => !r.tab).reduce((a, r) => (r.first > (a?.first ?? 0) ? r : a), null)
+if (largestOpened) console.log(`Largest page opened first: ${largestOpened.src} ${kb(largestOpened.first)}`)
+console.log(
+  `\nFirst screen of each tab opened first (entry + the tab + the catalogue's first part), gzipped JS+CSS, budget ${BUDGET_KB} KB:`,
+)
 for (const t of tabScreens) console.log(`  ${kb(t.total).padStart(9)}  ${t.src}`)
 console.log(`Largest chunk (gzipped): ${largest.file} ${kb(largest.size)}`)
 console.log(`Lazy page chunks: ${rows.filter((r) => manifest[Object.keys(manifest).find((k) => k.endsWith(r.src))].isDynamicEntry).length}`)

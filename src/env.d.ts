@@ -14,3 +14,8 @@ interface ImportMetaEnv {
 interface ImportMeta {
   readonly env: ImportMetaEnv
 }
+declare module 'virtual:catalogue/loaders' {
+  /** language → part → the part's texts (namespace → key → text), cut out of the catalogue files at build time */
+  const loaders: Record<string, Record<string, () => Promise<{ default: Record<string, Record<string, string>> }>>>
+  export default loaders
+}

@@ -25,7 +25,7 @@ useLocaleStore()
 registerFrame(frameRegistration())
 registerPages(pageDefinitions())
 
-// The first screen waits for its language's catalogue (preloaded by the page's
+// The first screen waits for its language's first catalogue part (preloaded by the page's
 // head, so usually already here); a failed load still starts the app.
 void whenLocaleReady().then(() => {
   app.mount('#app')

@@ -3,7 +3,7 @@
 import type { Component } from 'vue'
 import type { PageDefinition } from '@/platform/stack'
 import type { FrameParts } from '@/platform/frame'
-import { currentLocale, translate } from '@/locale'
+import { currentLocale, loadCatalogueParts, translate } from '@/locale'
 import CustomTabBar from '@/components/CustomTabBar.vue'
 import { PAGES, titleKeyOf } from '@/routes'
 
@@ -20,8 +20,17 @@ export function loaderFor(route: string): Loader {
   return (pageModules[`..${route}.vue`] as Loader | undefined) ?? placeholder
 }
 
+/**
+ * A page's load: its component and its catalogue parts together, so the page
+ * draws only once its texts are in (a failed part fails the load, which the
+ * frame offers to try again).
+ */
 export function pageDefinitions(): PageDefinition[] {
-  return PAGES.map((p) => ({ route: p.route, tab: p.tab === true, load: loaderFor(p.route) }))
+  return PAGES.map((p) => {
+    const component = loaderFor(p.route)
+    const load = () => Promise.all([component(), loadCatalogueParts(p.parts)]).then(([mod]) => mod)
+    return { route: p.route, tab: p.tab === true, load }
+  })
 }
 
 export function frameRegistration(): FrameParts {

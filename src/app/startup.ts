@@ -5,7 +5,7 @@ import { getCurrentPages, navigateTo } from '@/platform/stack'
 import { showModal } from '@/platform/ui'
 import { getActiveWashOrder } from '@/api/wash'
 import { useUserStore } from '@/stores/user'
-import { translate } from '@/locale'
+import { loadCatalogueParts, translate } from '@/locale'
 import { buildUrl, isSafeId } from '@/utils/safe'
 import { appReady } from '@/stores/launch-state'
 import { bindPendingReferral, captureReferralCode, forgetPendingReferral, storedToken } from '@/stores/referral'
@@ -40,6 +40,13 @@ export async function checkActiveWashOrder(): Promise<string | null> {
   const orderNo = order?.order_no
   // An order number of another shape cannot name a progress page: no order to go back to.
   if (typeof orderNo !== 'string' || !isSafeId(orderNo)) return null
+  if (topRoute() === PROGRESS_ROUTE.slice(1)) return null
+  // The question's texts are the wash pages' part, not the first screen's.
+  try {
+    await loadCatalogueParts(['wash'])
+  } catch {
+    return null
+  }
   if (topRoute() === PROGRESS_ROUTE.slice(1)) return null
   void showModal({
     title: translate('common.tips'),

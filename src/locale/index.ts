@@ -14,12 +14,14 @@ export {
   getCurrentLocale,
   isAppLocale,
   isLocaleLoaded,
+  loadCatalogueParts,
   loadLocale,
   resolveLocale,
   setCurrentLocale,
   whenLocaleReady,
 } from './state'
 export { tpl } from './template'
+export { CATALOGUE_PARTS, FIRST_PART, type CataloguePart } from './parts'
 
 const hasOwn = (obj: object, key: string): boolean => Object.prototype.hasOwnProperty.call(obj, key)
 

@@ -1,5 +1,7 @@
 import { ref, shallowReactive } from 'vue'
 import { loadUiLanguage, setUiLanguage, type UiLanguage } from '@/platform/ui-language'
+import catalogueLoaders from 'virtual:catalogue/loaders'
+import { FIRST_PART, isCataloguePart, type CataloguePart } from './parts'
 
 export type AppLocale = 'zh-CN' | 'en'
 
@@ -26,36 +28,66 @@ export function resolveLocale(value: unknown): AppLocale {
 
 const UI_LANGUAGES: Record<AppLocale, UiLanguage> = { 'zh-CN': 'zh-CN', en: 'en-US' }
 
-// Each catalogue is a chunk of its own, so the first screen carries only the
-// language it shows. The catalogue map is reactive: a render that missed a
-// catalogue re-runs when it arrives.
-const CATALOGUE_LOADERS: Record<AppLocale, () => Promise<Catalogue>> = {
-  'zh-CN': () => import('./zh-CN.json').then((m) => m.default as Catalogue),
-  en: () => import('./en.json').then((m) => m.default as Catalogue),
-}
+// Each catalogue comes in parts (./parts.ts), each part a chunk of its own:
+// the first screen carries the first part of the language it shows, a page
+// brings its own parts. The catalogue map is reactive: a render that missed a
+// part re-runs when it arrives.
 
-/** The catalogues loaded so far. */
+/** The catalogues loaded so far: per language, the namespaces of its loaded parts. */
 export const catalogues = shallowReactive<Partial<Record<AppLocale, Catalogue>>>({})
 
-const pending = new Map<AppLocale, Promise<void>>()
+const loadedParts: Record<AppLocale, Set<string>> = { 'zh-CN': new Set(), en: new Set() }
+const pendingParts = new Map<string, Promise<void>>()
+const uiPacks = new Set<AppLocale>()
+/** The parts of every page opened so far: a language switch brings them all before it shows. */
+const partsInUse = new Set<CataloguePart>([FIRST_PART])
 
-/** Loads a language's catalogue and UI-kit pack once; a failed load is tried again on the next call. */
-export function loadLocale(locale: AppLocale): Promise<void> {
-  if (catalogues[locale]) return Promise.resolve()
-  let loading = pending.get(locale)
+/** Loads one part of a language once; a failed load is tried again on the next call. */
+function loadPart(locale: AppLocale, part: CataloguePart): Promise<void> {
+  if (loadedParts[locale].has(part)) return Promise.resolve()
+  const id = `${locale}/${part}`
+  let loading = pendingParts.get(id)
   if (!loading) {
-    loading = Promise.all([CATALOGUE_LOADERS[locale](), loadUiLanguage(UI_LANGUAGES[locale])])
-      .then(([catalogue]) => {
-        catalogues[locale] = catalogue
+    loading = catalogueLoaders[locale][part]()
+      .then((m) => {
+        loadedParts[locale].add(part)
+        catalogues[locale] = { ...catalogues[locale], ...m.default }
       })
-      .finally(() => pending.delete(locale))
-    pending.set(locale, loading)
+      .finally(() => pendingParts.delete(id))
+    pendingParts.set(id, loading)
   }
   return loading
 }
 
+function loadParts(locale: AppLocale, parts: Iterable<CataloguePart>): Promise<void> {
+  return Promise.all([...parts].map((part) => loadPart(locale, part))).then(() => undefined)
+}
+
+/**
+ * Loads a language's parts (by default the first part and every part in use)
+ * and its UI-kit pack, each once; a failed load is tried again on the next call.
+ */
+export function loadLocale(locale: AppLocale, parts: Iterable<string> = partsInUse): Promise<void> {
+  const wanted = [...parts].filter(isCataloguePart)
+  const pack = uiPacks.has(locale) ? undefined : loadUiLanguage(UI_LANGUAGES[locale]).then(() => void uiPacks.add(locale))
+  return Promise.all([loadParts(locale, wanted), pack]).then(() => undefined)
+}
+
+/** True once a language's UI-kit pack, first part and every part in use are loaded. */
 export function isLocaleLoaded(locale: AppLocale): boolean {
-  return !!catalogues[locale]
+  return uiPacks.has(locale) && [...partsInUse].every((part) => loadedParts[locale].has(part))
+}
+
+/**
+ * Loads the parts a page uses (with the first part) in the language on
+ * screen, and keeps them in use, so a later language switch brings them before
+ * it shows. The page draws once this settles; a failed load rejects, and the
+ * next call tries again.
+ */
+export function loadCatalogueParts(parts: readonly string[]): Promise<void> {
+  const known = parts.filter(isCataloguePart)
+  for (const part of known) partsInUse.add(part)
+  return loadParts(currentLocale.value, [FIRST_PART, ...known])
 }
 
 /**
@@ -76,8 +108,8 @@ function show(locale: AppLocale): void {
 }
 
 /**
- * Asks for a language. With its catalogue loaded it shows at once; otherwise
- * the screen keeps its language until the catalogue arrives, and only the
+ * Asks for a language. With its parts in use loaded it shows at once;
+ * otherwise the screen keeps its language until they arrive, and only the
  * newest request is shown (a quick switch back is not overtaken by a slow
  * load). Returns the language asked for.
  */
@@ -89,7 +121,9 @@ export function setCurrentLocale(value: unknown): AppLocale {
     ready = Promise.resolve()
     return next
   }
-  ready = loadLocale(next).then(
+  // A page opened meanwhile adds its parts; they come too before the switch shows.
+  const bring = (): Promise<void> => loadLocale(next).then(() => (isLocaleLoaded(next) ? undefined : bring()))
+  ready = bring().then(
     () => {
       if (wanted === next) show(next)
     },

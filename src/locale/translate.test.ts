@@ -78,8 +78,10 @@ describe('fallback to Chinese for a key the English catalogue lacks', () => {
     ['common.nowhere', 'common.nowhere'],
   ])('%s → %s', async (key, expected) => {
     vi.resetModules()
-    vi.doMock('./zh-CN.json', () => ({ default: { common: { tips: '提示', onlyChinese: '只有中文' } } }))
-    vi.doMock('./en.json', () => ({ default: { common: { tips: 'Tips' } } }))
+    const part = (texts: Record<string, Record<string, string>>) => ({ first: () => Promise.resolve({ default: texts }) })
+    vi.doMock('virtual:catalogue/loaders', () => ({
+      default: { 'zh-CN': part({ common: { tips: '提示', onlyChinese: '只有中文' } }), en: part({ common: { tips: 'Tips' } }) },
+    }))
     try {
       const fresh = await import('./index')
       await Promise.all([fresh.loadLocale('zh-CN'), fresh.loadLocale('en')])
@@ -88,8 +90,7 @@ describe('fallback to Chinese for a key the English catalogue lacks', () => {
       // the fake catalogues hold keys the real ones do not
       expect(fresh.useMessageTemplate().tpl(key as MessageKey, {})).toBe(expected)
     } finally {
-      vi.doUnmock('./zh-CN.json')
-      vi.doUnmock('./en.json')
+      vi.doUnmock('virtual:catalogue/loaders')
       vi.resetModules()
     }
   })

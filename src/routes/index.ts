@@ -6,6 +6,7 @@
 // or builds a URL with `routes.<name>(query)`, which encodes every query value.
 import { buildUrl, type QueryValue } from '@/utils/safe'
 import type { MessageKey } from '@/locale/keys'
+import { isCataloguePart, type CataloguePart } from '@/locale/parts'
 
 export type Query = Readonly<Record<string, QueryValue>>
 
@@ -13,6 +14,8 @@ export type Query = Readonly<Record<string, QueryValue>>
 export interface PageSpec<Q extends object = Query> {
   route: string
   titleKey: MessageKey
+  /** Catalogue parts the page uses beyond its domain's part and the first part. */
+  parts?: readonly CataloguePart[]
   /** Type-only marker of the page's query. */
   readonly query?: Q
 }
@@ -21,6 +24,8 @@ export interface PageEntry {
   route: string
   titleKey: MessageKey
   tab?: boolean
+  /** The catalogue parts the page draws with (the first part is always loaded). */
+  parts: readonly CataloguePart[]
 }
 
 /** A tab of the bottom bar; icons are file names under /static/icons/. */
@@ -31,8 +36,8 @@ export interface TabSpec {
   activeIcon: string
 }
 
-function page<Q extends object = Query>(route: string, titleKey: MessageKey): PageSpec<Q> {
-  return { route, titleKey }
+function page<Q extends object = Query>(route: string, titleKey: MessageKey, parts?: readonly CataloguePart[]): PageSpec<Q> {
+  return parts ? { route, titleKey, parts } : { route, titleKey }
 }
 
 type Id = number | string
@@ -40,7 +45,7 @@ type Id = number | string
 const TABLE = {
   home: page<Record<string, never>>('/pages/index/index', 'navTitle.appName'),
   mall: page<Record<string, never>>('/pages/mall/index', 'navTitle.mall'),
-  mallPay: page('/pages/mall/pay', 'navTitle.orderPay'),
+  mallPay: page('/pages/mall/pay', 'navTitle.orderPay', ['order', 'wash']),
   community: page<Record<string, never>>('/pages/community/index', 'navTitle.community'),
   myPosts: page('/pages/community/my-posts', 'navTitle.myPosts'),
   user: page<Record<string, never>>('/pages/user/index', 'navTitle.profile'),
@@ -49,30 +54,30 @@ const TABLE = {
   contact: page('/pages/contact/index', 'navTitle.contact'),
   about: page('/pages/about/index', 'navTitle.about'),
   videoPlayer: page('/pages/wash/video-player', 'navTitle.videoReplay'),
-  deviceDetail: page<{ deviceNo: string }>('/pages/device/detail', 'navTitle.deviceDetail'),
+  deviceDetail: page<{ deviceNo: string }>('/pages/device/detail', 'navTitle.deviceDetail', ['package', 'order', 'wash']),
   deviceList: page<{ mode?: string }>('/pages/device/list', 'navTitle.deviceList'),
   deviceMap: page('/pages/device/map', 'navTitle.deviceMap'),
-  washCreate: page('/pages/wash/create', 'navTitle.washCreate'),
-  washPay: page('/pages/wash/pay', 'navTitle.orderConfirm'),
-  washProgress: page<{ orderNo: string }>('/pages/wash/progress', 'navTitle.washProgress'),
+  washCreate: page('/pages/wash/create', 'navTitle.washCreate', ['device', 'package']),
+  washPay: page('/pages/wash/pay', 'navTitle.orderConfirm', ['package', 'order']),
+  washProgress: page<{ orderNo: string }>('/pages/wash/progress', 'navTitle.washProgress', ['order']),
   washComplete: page('/pages/wash/complete', 'navTitle.washComplete'),
-  washRecord: page('/pages/wash/record', 'navTitle.washRecord'),
+  washRecord: page('/pages/wash/record', 'navTitle.washRecord', ['order']),
   washResult: page('/pages/wash/result', 'navTitle.payResult'),
-  detentionPay: page('/pages/wash/detention-pay', 'navTitle.detentionPay'),
-  reservationCreate: page<{ deviceNo?: string }>('/pages/reservation/create', 'navTitle.reservationCreate'),
+  detentionPay: page('/pages/wash/detention-pay', 'navTitle.detentionPay', ['package', 'order']),
+  reservationCreate: page<{ deviceNo?: string }>('/pages/reservation/create', 'navTitle.reservationCreate', ['package', 'wash']),
   reservationList: page('/pages/reservation/list', 'navTitle.reservationList'),
-  reservationDetail: page('/pages/reservation/detail', 'navTitle.reservationDetail'),
+  reservationDetail: page('/pages/reservation/detail', 'navTitle.reservationDetail', ['contact']),
   petList: page('/pages/pet/list', 'navTitle.petList'),
   petEdit: page<{ id?: Id }>('/pages/pet/edit', 'navTitle.petEdit'),
-  productDetail: page('/sub-pkgs/mall/detail', 'navTitle.productDetail'),
+  productDetail: page('/sub-pkgs/mall/detail', 'navTitle.productDetail', ['order']),
   cart: page('/sub-pkgs/mall/cart', 'navTitle.cart'),
   checkout: page('/sub-pkgs/mall/checkout', 'navTitle.checkout'),
-  orderList: page('/pages/order/list', 'navTitle.orderList'),
-  orderDetail: page('/pages/order/detail', 'navTitle.orderDetail'),
+  orderList: page('/pages/order/list', 'navTitle.orderList', ['user', 'wash']),
+  orderDetail: page('/pages/order/detail', 'navTitle.orderDetail', ['wash']),
   assets: page('/sub-pkgs/user/assets', 'navTitle.assets'),
   couponCenter: page('/sub-pkgs/user/coupon-center', 'navTitle.couponCenter'),
   coupons: page('/sub-pkgs/user/coupons', 'navTitle.coupons'),
-  userDistribution: page('/sub-pkgs/user/distribution', 'navTitle.distribution'),
+  userDistribution: page('/sub-pkgs/user/distribution', 'navTitle.distribution', ['distribution']),
   settings: page('/sub-pkgs/user/settings', 'navTitle.settings'),
   profileInfo: page('/sub-pkgs/user/profile', 'navTitle.profileInfo'),
   postCreate: page('/sub-pkgs/community/post', 'navTitle.postCreate'),
@@ -84,9 +89,9 @@ const TABLE = {
   myRegistrations: page('/pages/activity/my-registrations', 'navTitle.myRegistrations'),
   registrationDetail: page('/pages/activity/registration-detail', 'navTitle.registrationDetail'),
   login: page('/pages/login/index', 'navTitle.login'),
-  boardingPay: page('/pages/boarding/pay', 'navTitle.detentionPay'),
-  boardingDoor: page('/pages/boarding/door', 'navTitle.doorOpen'),
-  boardingResult: page('/pages/boarding/result', 'navTitle.payResult'),
+  boardingPay: page('/pages/boarding/pay', 'navTitle.detentionPay', ['package', 'wash']),
+  boardingDoor: page('/pages/boarding/door', 'navTitle.doorOpen', ['package', 'contact']),
+  boardingResult: page('/pages/boarding/result', 'navTitle.payResult', ['package']),
   assetCenter: page('/pages/asset/index', 'navTitle.assetCenter'),
   balance: page('/pages/asset/balance', 'navTitle.balanceRecharge'),
   points: page('/pages/asset/points', 'navTitle.pointsDetail'),
@@ -99,12 +104,12 @@ const TABLE = {
   myEvaluations: page('/pages/evaluation/my', 'navTitle.myReviews'),
   packageList: page('/pages/package/list', 'navTitle.packageList'),
   packageDetail: page('/pages/package/detail', 'navTitle.packageDetail'),
-  packagePurchase: page('/pages/package/purchase', 'navTitle.packagePurchase'),
-  packageWallet: page('/pages/package/wallet', 'navTitle.packageWallet'),
+  packagePurchase: page('/pages/package/purchase', 'navTitle.packagePurchase', ['wash']),
+  packageWallet: page('/pages/package/wallet', 'navTitle.packageWallet', ['wash']),
   packageResult: page('/pages/package/result', 'navTitle.packageResult'),
-  rechargePay: page('/pages/recharge/pay-confirm', 'navTitle.rechargePay'),
-  merchant: page<{ id: Id }>('/pages/merchant/index', 'navTitle.merchant'),
-  merchantService: page('/pages/merchant/customer-service', 'navTitle.merchantService'),
+  rechargePay: page('/pages/recharge/pay-confirm', 'navTitle.rechargePay', ['package', 'wash']),
+  merchant: page<{ id: Id }>('/pages/merchant/index', 'navTitle.merchant', ['package']),
+  merchantService: page('/pages/merchant/customer-service', 'navTitle.merchantService', ['package']),
   workOrderCreate: page<{ deviceNo?: string }>('/pages/work-order/create', 'navTitle.feedback'),
   workOrderList: page('/pages/work-order/list', 'navTitle.myFeedback'),
 } as const satisfies Record<string, PageSpec<object>>
@@ -127,10 +132,24 @@ export const TABS: readonly TabSpec[] = [
 
 const TAB_NAMES = new Set<string>(TABS.map((tab) => tab.name))
 
+/**
+ * A page's catalogue parts: the part named like its folder (if there is one)
+ * and the ones its row lists. A tab's texts are in the first part.
+ */
+function partsOf(spec: PageSpec<object>, tab: boolean): readonly CataloguePart[] {
+  const domain = spec.route.split('/')[2] ?? ''
+  const parts = new Set<CataloguePart>(!tab && isCataloguePart(domain) ? [domain] : [])
+  for (const part of spec.parts ?? []) parts.add(part)
+  return [...parts]
+}
+
 /** The page table in declaration order (for the page registry and the title lookup). */
-export const PAGES: readonly PageEntry[] = Object.entries(TABLE as Record<string, PageSpec<object>>).map(([name, { route, titleKey }]) =>
-  TAB_NAMES.has(name) ? { route, titleKey, tab: true } : { route, titleKey },
-)
+export const PAGES: readonly PageEntry[] = Object.entries(TABLE as Record<string, PageSpec<object>>).map(([name, spec]) => {
+  const { route, titleKey } = spec
+  const tab = TAB_NAMES.has(name)
+  const parts = partsOf(spec, tab)
+  return tab ? { route, titleKey, tab: true, parts } : { route, titleKey, parts }
+})
 
 /** The bare route of each page: "/pages/index/index". */
 export const PATHS = Object.fromEntries(Object.entries(TABLE).map(([name, row]) => [name, row.route])) as {
