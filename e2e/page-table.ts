@@ -8,9 +8,9 @@ export interface TableRow {
   titleKey: string
 }
 
-export const TABLE: TableRow[] = [...readFileSync('src/routes/index.ts', 'utf8').matchAll(/page(?:<[^(]*>)?\('([^']+)', '([^']+)'(?:, \[[^\]]*\])?\)/g)].map(
-  ([, route, titleKey]) => ({ route, titleKey }),
-)
+export const TABLE: TableRow[] = [
+  ...readFileSync('src/routes/index.ts', 'utf8').matchAll(/page(?:<[^(]*>)?\('([^']+)', '([^']+)'(?:, \[[^\]]*\])?\)/g),
+].map(([, route, titleKey]) => ({ route, titleKey }))
 export const TAB_ROUTES = ['/pages/index/index', '/pages/mall/index', '/pages/community/index', '/pages/user/index']
 
 export const WASH_DONE = 'WO202406010001'
