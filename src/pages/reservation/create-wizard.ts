@@ -3,7 +3,7 @@
 // the packages or cards that fit the chosen size and programme.
 // Loads of one kind may overlap (two quick date taps): only the newest reply
 // is applied, and nothing once the page is gone.
-import { computed, ref, shallowRef } from 'vue'
+import { computed, reactive, ref, shallowRef } from 'vue'
 import { storeToRefs } from 'pinia'
 import { hideLoading, showLoading } from '@/platform/ui'
 import type { PageTimers } from '@/composables/usePageTimers'
@@ -260,7 +260,8 @@ export function useBookingWizard(timers: PageTimers) {
     packagesLoading.value = false
   }
 
-  return {
+  /** What the steps show and the submission reads; refs unwrapped. */
+  const state = reactive({
     step,
     pets,
     devices,
@@ -283,15 +284,9 @@ export function useBookingWizard(timers: PageTimers) {
     canNext,
     chosenDateText,
     summary,
-    serviceTypeName,
-    open,
-    loadNearbyDevices,
-    selectDevice,
-    next,
-    previous,
-    pickDate,
-    pickSlot,
-  }
+  })
+
+  return { state, serviceTypeName, open, loadNearbyDevices, selectDevice, next, previous, pickDate, pickSlot }
 }
 
 export type BookingWizard = ReturnType<typeof useBookingWizard>
