@@ -3,7 +3,19 @@ import { mount } from '@vue/test-utils'
 import { defineComponent, h, nextTick, ref } from 'vue'
 import { previewImage } from '@/platform/media'
 import type { PhotoUploads } from '@/composables/usePhotoUploads'
-import { UiBusyButton, UiCard, UiInfoRow, UiPhotoEditor, UiPhotoGrid, UiSheet, UiStarPicker, UiSwitchRow, UiTabs } from './index'
+import {
+  UiBusyButton,
+  UiCard,
+  UiChoiceCard,
+  UiInfoRow,
+  UiPhotoEditor,
+  UiPhotoGrid,
+  UiSheet,
+  UiStarPicker,
+  UiStepBar,
+  UiSwitchRow,
+  UiTabs,
+} from './index'
 
 vi.mock('@/platform/media', () => ({ previewImage: vi.fn(() => true) }))
 
@@ -240,5 +252,55 @@ describe('UiPhotoEditor', () => {
     editor.photos.value = [...editor.photos.value, 'https://s/c.png']
     await nextTick()
     expect(w.find('[data-testid="add"]').exists()).toBe(false)
+  })
+})
+
+describe('UiStepBar', () => {
+  it.each([
+    [0, ['1', '2', '3'], 0],
+    [1, ['✓', '2', '3'], 1],
+    [2, ['✓', '✓', '3'], 2],
+  ])('on step %i: ticks the steps behind and marks the current one', (current, dots, marked) => {
+    const bar = mount(UiStepBar, { props: { labels: ['Device', 'Pet', 'Confirm Reservation'], current } })
+    expect(bar.findAll('.steps__dot').map((d) => d.text())).toEqual(dots)
+    const items = bar.findAll('li')
+    expect(items.map((li) => li.attributes('aria-current') ?? null)).toEqual(items.map((_, i) => (i === marked ? 'step' : null)))
+    expect(bar.find('[data-testid="step-1-num"]').text()).toBe(dots[0])
+    expect(items[2].text()).toContain('Confirm Reservation')
+  })
+})
+
+describe('UiChoiceCard', () => {
+  it("is a button carrying the caller's attributes, its picture or icon, lines and mark", async () => {
+    const onClick = vi.fn()
+    const card = mount(UiChoiceCard, {
+      props: { title: 'Rex', lines: ['Corgi', '12kg'], icon: '🐶', mark: '✓', selected: true },
+      attrs: { 'aria-pressed': 'true', 'data-testid': 'pet-card', onClick },
+    })
+    const button = card.find('button')
+    expect(button.attributes('type')).toBe('button')
+    expect(button.attributes('data-testid')).toBe('pet-card')
+    expect(button.attributes('aria-pressed')).toBe('true')
+    expect(button.classes()).toContain('choice--selected')
+    expect(card.findAll('.choice__line').map((l) => l.text())).toEqual(['Corgi', '12kg'])
+    expect(card.find('.choice__icon').text()).toBe('🐶')
+    expect(card.find('.choice__mark').attributes('aria-hidden')).toBe('true')
+    await button.trigger('click')
+    expect(onClick).toHaveBeenCalledTimes(1)
+
+    await card.setProps({ image: '/a.png', imageAlt: 'Rex', mark: '', selected: false })
+    expect(card.find('img').attributes('alt')).toBe('Rex')
+    expect(card.find('.choice__icon').exists()).toBe(false)
+    expect(card.find('.choice__mark').exists()).toBe(false)
+  })
+
+  it("reads a mark slot out (a slot's state), and a tile can be shown unavailable", () => {
+    const tile = mount(UiChoiceCard, {
+      props: { title: '10:00', tile: true, unavailable: true },
+      slots: { mark: () => 'Booked' },
+    })
+    expect(tile.classes()).toEqual(expect.arrayContaining(['choice--tile', 'choice--unavailable']))
+    expect(tile.find('.choice__mark').text()).toBe('Booked')
+    expect(tile.find('.choice__mark').attributes('aria-hidden')).toBeUndefined()
   })
 })

@@ -1,10 +1,12 @@
 import { describe, expect, it } from 'vitest'
 import {
   buildReservationRequest,
+  builtInServiceTypeRows,
   businessHoursLabel,
   cardBalance,
   choiceAmountText,
   deductionLine,
+  readServiceTypeRows,
   resolveSearchPosition,
   type BookingSelection,
 } from './wizard'
@@ -126,5 +128,21 @@ describe('hours of a device row', () => {
     ['全天', ''],
   ])('%j reads %s', (hours, text) => {
     expect(businessHoursLabel(hours, monday)).toBe(text)
+  })
+})
+
+describe("the service step's programmes", () => {
+  it('keeps the rows with an id (a name that is not text reads empty) and falls back to the built-in ones by key', () => {
+    const reply = [{ id: 2, name: 'Deep', description: 'All in' }, { id: '3', name: 7 }, { id: 0, name: 'x' }, null, 'y', { name: 'no id' }]
+    expect(readServiceTypeRows(reply)).toEqual([
+      { id: 2, name: 'Deep', description: 'All in' },
+      { id: 3, name: '', description: '' },
+    ])
+    expect(readServiceTypeRows(undefined)).toEqual([])
+    expect(builtInServiceTypeRows().map((r) => [r.id, r.nameKey, r.name])).toEqual([
+      [1, 'common.standardWash', ''],
+      [2, 'common.premiumWash', ''],
+      [3, 'common.c3', ''],
+    ])
   })
 })

@@ -12,7 +12,7 @@ import {
   type PackageRow,
 } from '@/domain/package/choice'
 import { resolveSearchPosition as resolvePosition, type GeoPoint } from '@/utils/location'
-import { isRecord, readCount, readText, readTextOrNumber } from '@/utils/values'
+import { isRecord, readCount, readPositiveInt, readText, readTextOrNumber } from '@/utils/values'
 import type { MessageKey } from '@/locale/keys'
 import type { ReservationCreateRequest } from '@/api/reservation'
 import { slotEndTime } from './slots'
@@ -65,6 +65,34 @@ export function canLeaveStep(step: ReservationStep, c: WizardChoices): boolean {
     default:
       return false
   }
+}
+
+/** The size choices of the service step: a label key by value, and the weight hint. */
+export const SIZE_OPTIONS: ReadonlyArray<{ value: number; hintKey?: MessageKey; hint?: string; icon: string }> = [
+  { value: 1, hintKey: 'common.c1', icon: '🐕' },
+  { value: 2, hint: '10-25kg', icon: '🐕' },
+  { value: 3, hintKey: 'common.c2', icon: '🐕\u200d🦺' },
+]
+
+/** A programme of the service step; the built-in ones carry a message key instead of a name. */
+export interface ServiceTypeRow {
+  id: number
+  name: string
+  nameKey?: MessageKey
+  description: string
+}
+
+/** The device's programmes that have an id. */
+export function readServiceTypeRows(list: unknown): ServiceTypeRow[] {
+  return (Array.isArray(list) ? list : []).flatMap((row: unknown) => {
+    const id = readPositiveInt(isRecord(row) ? row.id : undefined)
+    return id === null || !isRecord(row) ? [] : [{ id, name: readText(row.name), description: readText(row.description) }]
+  })
+}
+
+/** The programmes offered when the device's cannot be read. */
+export function builtInServiceTypeRows(): ServiceTypeRow[] {
+  return BUILT_IN_SERVICE_TYPES.map((row) => ({ id: row.id, name: '', nameKey: row.nameKey, description: '' }))
 }
 
 /** The programmes shown when the device's cannot be read; names are message keys. */
@@ -203,4 +231,18 @@ export function cardBalance(choice: Choice<PackageRow> | null, now: Date = new D
   if (type === PackageType.DurationCard)
     return { kind: 'duration', used: usedCardDays(choice, now), total: readCount(choice.duration_days) }
   return null
+}
+
+/** The confirmation step's lines, as shown. */
+export interface BookingSummary {
+  device: string
+  pet: string
+  date: string
+  slot: string
+  serviceType: string
+  size: string
+  packageName: string
+  deduction: DeductionLine
+  balance: CardBalance
+  amount: string
 }
