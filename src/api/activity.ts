@@ -23,7 +23,6 @@ export interface Activity {
   fee?: string | number | null
   /** Plain text. */
   description?: string
-  [key: string]: unknown
 }
 
 /** 0 awaiting payment, 1 registered; other values are shown through `status_text` only. */
@@ -42,7 +41,6 @@ export interface ActivityRegistration {
   pet_name?: string
   fee?: string | number | null
   created_at?: string
-  [key: string]: unknown
 }
 
 export interface TotalPage<T> {
@@ -65,7 +63,6 @@ export interface RegisterReply {
   order_no?: string
   status?: number | string
   fee?: string | number
-  [key: string]: unknown
 }
 
 export function listActivities(query: ActivityListQuery): Promise<TotalPage<Activity>> {

@@ -2,7 +2,26 @@
 // flat detention record; purchases go through ./package.
 import { apiGet } from './client'
 import { pathSegment } from '@/utils/safe'
-import type { CentrePackage } from '@/domain/card/centre'
+
+/** A package as the centre reads it (GET /packages, GET /packages/{id}). */
+export interface CentrePackage {
+  id: number
+  name: string
+  type: unknown
+  sub_type?: string
+  price: string
+  original_price?: string
+  valid_days?: number
+  use_count?: number
+  description?: string
+  tag?: string
+  sold_count?: number
+  detail?: string
+  suitable_for?: string
+  rules?: unknown
+  /** A built-in sample, shown when the list could not load; never bought. */
+  sample?: boolean
+}
 
 export interface CentreListReply {
   list?: CentrePackage[]
