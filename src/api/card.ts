@@ -27,7 +27,6 @@ export interface CentreListReply {
   list?: CentrePackage[]
   pagination?: { totalPages?: number; total?: number }
   total?: number
-  [key: string]: unknown
 }
 
 /** GET /packages without a device: the centre's page of packages. */
@@ -49,7 +48,8 @@ export interface BoardingDetentionStatus {
   grace_period_hours?: number
   daily_rate?: string
   total_fee?: string
-  [key: string]: unknown
+  /** The detention order that pays this stay, once one exists. */
+  detention_order?: { order_no?: string; status?: unknown } | null
 }
 
 export function getBoardingStatus(washOrderNo: string): Promise<BoardingDetentionStatus | null> {

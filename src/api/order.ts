@@ -21,7 +21,6 @@ export interface OrderSummary {
   pet_name?: string
   product_image?: string
   product_names?: string
-  [key: string]: unknown
 }
 
 export interface OrderListQuery {
@@ -47,7 +46,6 @@ export interface RechargeTransfer {
   to_user_name?: string
   created_at?: string
   accepted?: boolean
-  [key: string]: unknown
 }
 
 export async function getRechargeTransfers(orderNo: string): Promise<RechargeTransfer[]> {
