@@ -65,12 +65,17 @@ export interface RegisterReply {
   fee?: string | number
 }
 
+function recordOrNull<T>(reply: unknown): T | null {
+  return reply && typeof reply === 'object' ? (reply as T) : null
+}
+
 export function listActivities(query: ActivityListQuery): Promise<TotalPage<Activity>> {
   return apiGet<TotalPage<Activity>>('/activities', { ...query }, { skipAuth: true })
 }
 
-export function getActivityDetail(id: number): Promise<Activity> {
-  return apiGet<Activity>(`/activities/${pathSegment(id)}`, null, { skipAuth: true })
+/** The activity, or null for a reply that is not one. */
+export async function getActivityDetail(id: number): Promise<Activity | null> {
+  return recordOrNull<Activity>(await apiGet<unknown>(`/activities/${pathSegment(id)}`, null, { skipAuth: true }))
 }
 
 export function shareActivityPoster(id: number): Promise<PosterResult> {
@@ -85,8 +90,9 @@ export function listMyRegistrations(query: { page: number; page_size: number }):
   return apiGet<TotalPage<ActivityRegistration>>('/activities/registrations/mine', { ...query })
 }
 
-export function getActivityRegistration(id: number): Promise<ActivityRegistration> {
-  return apiGet<ActivityRegistration>(`/activities/registrations/${pathSegment(id)}`)
+/** The registration, or null for a reply that is not one. */
+export async function getActivityRegistration(id: number): Promise<ActivityRegistration | null> {
+  return recordOrNull<ActivityRegistration>(await apiGet<unknown>(`/activities/registrations/${pathSegment(id)}`))
 }
 
 export function cancelActivityRegistration(id: number): Promise<unknown> {
