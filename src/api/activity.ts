@@ -23,7 +23,6 @@ export interface Activity {
   fee?: string | number | null
   /** Plain text. */
   description?: string
-  [key: string]: unknown
 }
 
 /** 0 awaiting payment, 1 registered; other values are shown through `status_text` only. */
@@ -42,7 +41,6 @@ export interface ActivityRegistration {
   pet_name?: string
   fee?: string | number | null
   created_at?: string
-  [key: string]: unknown
 }
 
 export interface TotalPage<T> {
@@ -65,15 +63,19 @@ export interface RegisterReply {
   order_no?: string
   status?: number | string
   fee?: string | number
-  [key: string]: unknown
+}
+
+function recordOrNull<T>(reply: unknown): T | null {
+  return reply && typeof reply === 'object' ? (reply as T) : null
 }
 
 export function listActivities(query: ActivityListQuery): Promise<TotalPage<Activity>> {
   return apiGet<TotalPage<Activity>>('/activities', { ...query }, { skipAuth: true })
 }
 
-export function getActivityDetail(id: number): Promise<Activity> {
-  return apiGet<Activity>(`/activities/${pathSegment(id)}`, null, { skipAuth: true })
+/** The activity, or null for a reply that is not one. */
+export async function getActivityDetail(id: number): Promise<Activity | null> {
+  return recordOrNull<Activity>(await apiGet<unknown>(`/activities/${pathSegment(id)}`, null, { skipAuth: true }))
 }
 
 export function shareActivityPoster(id: number): Promise<PosterResult> {
@@ -88,8 +90,9 @@ export function listMyRegistrations(query: { page: number; page_size: number }):
   return apiGet<TotalPage<ActivityRegistration>>('/activities/registrations/mine', { ...query })
 }
 
-export function getActivityRegistration(id: number): Promise<ActivityRegistration> {
-  return apiGet<ActivityRegistration>(`/activities/registrations/${pathSegment(id)}`)
+/** The registration, or null for a reply that is not one. */
+export async function getActivityRegistration(id: number): Promise<ActivityRegistration | null> {
+  return recordOrNull<ActivityRegistration>(await apiGet<unknown>(`/activities/registrations/${pathSegment(id)}`))
 }
 
 export function cancelActivityRegistration(id: number): Promise<unknown> {

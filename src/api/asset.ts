@@ -1,6 +1,5 @@
 // The balance and points pages' reads: the summaries built from a fresh
 // profile, the record pages and the package-card count.
-import type { BalanceRecord, PointsRecord } from '@/domain/member/records'
 import { apiGet } from './client'
 import { getUserProfile } from './user'
 import { readCount, readTextOrNumber } from '@/utils/values'
@@ -16,6 +15,28 @@ export interface PointsSummary {
   total_earned: number
   total_spent: number
   expiring_points: number
+}
+
+/** One row of GET /user/balance-records. */
+export interface BalanceRecord {
+  id: number
+  type?: number
+  scene?: string
+  amount?: string
+  balance_after?: string
+  remark?: string
+  created_at?: string
+}
+
+/** One row of GET /user/points-records. */
+export interface PointsRecord {
+  id: number
+  type?: number
+  scene?: string
+  amount?: number | string
+  points_after?: number | string
+  remark?: string
+  created_at?: string
 }
 
 export interface RecordPage<T> {

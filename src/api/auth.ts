@@ -8,7 +8,6 @@ export interface LoginReply extends AuthTokens {
 
 export interface PublicContent {
   content?: string
-  [key: string]: unknown
 }
 
 export function sendSmsCode(phone: string): Promise<unknown> {

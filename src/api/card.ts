@@ -2,13 +2,31 @@
 // flat detention record; purchases go through ./package.
 import { apiGet } from './client'
 import { pathSegment } from '@/utils/safe'
-import type { CentrePackage } from '@/domain/card/centre'
+
+/** A package as the centre reads it (GET /packages, GET /packages/{id}). */
+export interface CentrePackage {
+  id: number
+  name: string
+  type: unknown
+  sub_type?: string
+  price: string
+  original_price?: string
+  valid_days?: number
+  use_count?: number
+  description?: string
+  tag?: string
+  sold_count?: number
+  detail?: string
+  suitable_for?: string
+  rules?: unknown
+  /** A built-in sample, shown when the list could not load; never bought. */
+  sample?: boolean
+}
 
 export interface CentreListReply {
   list?: CentrePackage[]
   pagination?: { totalPages?: number; total?: number }
   total?: number
-  [key: string]: unknown
 }
 
 /** GET /packages without a device: the centre's page of packages. */
@@ -30,7 +48,8 @@ export interface BoardingDetentionStatus {
   grace_period_hours?: number
   daily_rate?: string
   total_fee?: string
-  [key: string]: unknown
+  /** The detention order that pays this stay, once one exists. */
+  detention_order?: { order_no?: string; status?: unknown } | null
 }
 
 export function getBoardingStatus(washOrderNo: string): Promise<BoardingDetentionStatus | null> {

@@ -17,7 +17,7 @@ vi.mock('@/platform/storage', () => ({
 vi.mock('@/utils/settings', () => ({ API_BASE_URL: 'https://svc.test/api/v1' }))
 
 import { resetClientStateForTests } from './client'
-import { createPost, getCommunityFeed, getPost, getUserPosts, removeLike, updatePost } from './community'
+import { createPost, getCommunityFeed, getCommunityProfile, getPost, getUserPosts, removeLike, updatePost } from './community'
 
 type Reply = { statusCode: number; data: unknown }
 type Sent = { url: string; method: string; data?: unknown; header: Record<string, string> }
@@ -105,5 +105,19 @@ describe('requests', () => {
   it.each([[0], [-1], [1.5], [Number.NaN]])('refuses post id %s before sending anything', async (id) => {
     expect(() => updatePost(id, { title: 't', content: 'c', images: [] })).toThrow()
     expect(http.request).not.toHaveBeenCalled()
+  })
+})
+
+describe('single records', () => {
+  it.each([
+    ['a post', () => getPost(3)],
+    ['a profile', () => getCommunityProfile(3)],
+  ])('%s that comes back as no record reads as null; a record as it came', async (_name, read) => {
+    for (const data of [null, 'x', 7]) {
+      http.request.mockResolvedValueOnce(ok(data))
+      await expect(read()).resolves.toBeNull()
+    }
+    http.request.mockResolvedValueOnce(ok({ id: 3, nickname: 'Mo' }))
+    await expect(read()).resolves.toEqual({ id: 3, nickname: 'Mo' })
   })
 })

@@ -80,6 +80,10 @@ export interface UpdatePostBody {
 
 const READER: CallOptions = { optionalAuth: true }
 
+function recordOrNull<T>(reply: unknown): T | null {
+  return reply && typeof reply === 'object' ? (reply as T) : null
+}
+
 export function getCommunityFeed(params: { tab: FeedTab; page: number; pageSize: number }): Promise<TotalListPage<CommunityPost>> {
   return apiGet('/community/feed', params, READER)
 }
@@ -100,8 +104,9 @@ export function deletePost(id: number): Promise<unknown> {
   return apiDelete(`/community/posts/${pathSegment(id)}`)
 }
 
-export function getPost(id: number): Promise<CommunityPost | null> {
-  return apiGet(`/community/posts/${pathSegment(id)}`, null, READER)
+/** The post, or null for a reply that is not one. */
+export async function getPost(id: number): Promise<CommunityPost | null> {
+  return recordOrNull<CommunityPost>(await apiGet<unknown>(`/community/posts/${pathSegment(id)}`, null, READER))
 }
 
 export function getPostComments(id: number): Promise<{ list?: PostComment[] | null } | null> {
@@ -125,8 +130,9 @@ export function createReport(postId: number, reason: string): Promise<unknown> {
   return apiPost('/community/reports', { target_type: 'post', target_id: postId, reason })
 }
 
-export function getCommunityProfile(userId: number): Promise<CommunityUserProfile | null> {
-  return apiGet(`/community/users/${pathSegment(userId)}/profile`, null, READER)
+/** The profile, or null for a reply that is not one. */
+export async function getCommunityProfile(userId: number): Promise<CommunityUserProfile | null> {
+  return recordOrNull<CommunityUserProfile>(await apiGet<unknown>(`/community/users/${pathSegment(userId)}/profile`, null, READER))
 }
 
 export function getUserPosts(userId: number, params: { page: number; pageSize: number }): Promise<PaginatedListPage<CommunityPost>> {

@@ -20,7 +20,6 @@ export interface OrderCoupon {
   discount?: string
   usable?: boolean
   expire_at?: string
-  [key: string]: unknown
 }
 
 export interface OrderCouponQuery {
@@ -87,7 +86,6 @@ export interface UserCoupon {
   coupon_usage_rules?: string | null
   expire_at?: string | null
   used_at?: string | null
-  [key: string]: unknown
 }
 
 export interface UserCouponPage {

@@ -27,7 +27,6 @@ export interface Device {
   rating?: number | string
   review_count?: number
   has_reservation?: unknown
-  [key: string]: unknown
 }
 
 /** The URL parameters of the nearby search; each is sent only when given. */
@@ -51,7 +50,7 @@ export type DeviceListMode = 'wash' | 'detail'
 /** The rows of a nearby reply: a reply without a list is an empty list; non-records are dropped. */
 export function nearbyList(reply: unknown): Device[] {
   const list = isRecord(reply) ? reply.list : undefined
-  return Array.isArray(list) ? (list.filter(isRecord) as Device[]) : []
+  return Array.isArray(list) ? list.filter((row): row is Device => isRecord(row)) : []
 }
 
 /** GET /devices/nearby, a public read (no token). */

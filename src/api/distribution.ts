@@ -8,6 +8,24 @@ export function bindReferralCode(referralCode: string): Promise<unknown> {
 // ---------------------------------------------------------------------------
 // The distribution centre and withdrawals.
 
+/** The referral profile of GET /distribution/profile, every field present (the centre's defaults fill the gaps). */
+export interface DistributionProfile {
+  referral_code: string
+  total_commission: string
+  pending_commission: string
+  settled_commission: string
+  total_referrals: number
+  level: number
+  level_text: string
+  total_consumption: string
+  next_level: number
+  next_level_text: string
+  next_threshold: string
+  progress_percent: number
+  commission_rate: string
+  poster_url: string
+}
+
 /** A reply of GET /distribution/profile, field by field as sent (the page merges it over its defaults). */
 export type DistributionProfileReply = Record<string, unknown>
 

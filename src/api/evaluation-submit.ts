@@ -5,7 +5,6 @@ import { apiGet, apiPost } from './client'
 export interface EvaluationRewardConfig {
   /** Points an evaluation earns; 0 or absent when none. */
   points?: number
-  [key: string]: unknown
 }
 
 /** The body of POST /evaluations: zero sub-ratings and an empty photo list are left out; `content` is always sent. */
@@ -24,7 +23,6 @@ export interface EvaluationCreateBody {
 export interface EvaluationCreateReply {
   id?: number
   rewarded_points?: number
-  [key: string]: unknown
 }
 
 export function getEvaluationRewardConfig(): Promise<EvaluationRewardConfig | null> {

@@ -32,7 +32,6 @@ export interface Evaluation {
   replies?: EvaluationReply[]
   reply?: EvaluationReply | null
   editable_until?: string
-  [key: string]: unknown
 }
 
 export interface EvaluationCheck {

@@ -78,7 +78,6 @@ export interface MallOrder {
   status?: number
   amount?: string
   expire_seconds?: number
-  [key: string]: unknown
 }
 
 export function getMallOrder(orderNo: string): Promise<MallOrder | null> {

@@ -1,7 +1,6 @@
 // Member-centre calls: phone binding, deregistration, the favourites list,
 // the contact and about texts and the referral poster.
 import { apiGet, apiPost } from './client'
-import type { FavoriteItem } from '@/domain/member/favorites'
 import type { PosterResult } from './poster'
 
 export function bindPhone(code: string): Promise<unknown> {
@@ -10,6 +9,15 @@ export function bindPhone(code: string): Promise<unknown> {
 
 export function deregisterAccount(): Promise<unknown> {
   return apiPost('/user/deregister')
+}
+
+/** One row of the favourites list. */
+export interface FavoriteItem {
+  id: number
+  /** "merchant", "post" or "activity". */
+  target_type: string
+  target_id: number
+  created_at?: string
 }
 
 export interface FavoriteList {

@@ -24,7 +24,6 @@ export interface Merchant {
   hygiene_license_url?: string
   wx_kf_url?: string
   ai_customer_enabled?: unknown
-  [key: string]: unknown
 }
 
 export function getMerchant(id: number): Promise<Merchant | null> {

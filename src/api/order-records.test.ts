@@ -41,6 +41,11 @@ describe('records behind the other kinds', () => {
     expect(client.apiGet.mock.calls.map((c) => c[0])).toEqual(['/activities/registrations/3'])
   })
 
+  it('a registration read by id that comes back as no record reads as null', async () => {
+    client.apiGet.mockReset().mockResolvedValue('x')
+    await expect(ORDER_RECORD_LOADERS.activity('AR20260003', { id: 3 })).resolves.toBeNull()
+  })
+
   it('without an id it is found by its number among the user’s registrations, page by page', async () => {
     const page1 = Array.from({ length: 10 }, (_, i) => registration(i + 1))
     client.apiGet

@@ -21,7 +21,6 @@ export interface OrderSummary {
   pet_name?: string
   product_image?: string
   product_names?: string
-  [key: string]: unknown
 }
 
 export interface OrderListQuery {
@@ -47,7 +46,6 @@ export interface RechargeTransfer {
   to_user_name?: string
   created_at?: string
   accepted?: boolean
-  [key: string]: unknown
 }
 
 export async function getRechargeTransfers(orderNo: string): Promise<RechargeTransfer[]> {
@@ -87,7 +85,7 @@ const REGISTRATION_PAGE_SIZE = 10
  * An activity order: by its registration id when known, else found by its
  * order number among the user's registrations (an "AR…" number is no id).
  */
-export async function findActivityRegistration(orderNo: string, id?: number | null): Promise<ActivityRegistration> {
+export async function findActivityRegistration(orderNo: string, id?: number | null): Promise<ActivityRegistration | null> {
   const known = readPositiveInt(id)
   if (known !== null) return getActivityRegistration(known)
   const no = readText(orderNo)

@@ -40,7 +40,6 @@ export interface ServicePackage {
   allow_transfer?: number
   max_transfer_count?: number
   remark?: string
-  [key: string]: unknown
 }
 
 /** The package a card was bought from, as the card carries it. */
@@ -51,7 +50,6 @@ export interface PackageCardPackage {
   applicable_sizes?: number[]
   wash_service_type?: number | null
   wash_service_type_ids?: number[]
-  [key: string]: unknown
 }
 
 /** One card of the signed-in user (GET /packages/my-cards). */
@@ -70,20 +68,17 @@ export interface PackageCard {
   expire_at?: string
   transferable?: number
   package?: PackageCardPackage | null
-  [key: string]: unknown
 }
 
 export interface PackageListReply<T> {
   list?: T[]
   total?: number
-  [key: string]: unknown
 }
 
 export interface PackageQuery {
   device_no?: string
   page?: number
   pageSize?: number
-  [key: string]: unknown
 }
 
 /** The body of a purchase: a "PKG" idempotency key, the balance and points switches and the pay method. */
@@ -92,18 +87,16 @@ export interface PackagePurchaseRequest {
   use_balance?: boolean
   use_points?: boolean
   pay_method?: string
-  [key: string]: unknown
 }
 
 export interface PackagePurchaseReply {
   id: number
   card_no: string
-  [key: string]: unknown
 }
 
 /** Public read: a device's packages (`device_no`) or the package centre's page. */
 export function getPackages(query: PackageQuery): Promise<PackageListReply<ServicePackage>> {
-  return apiGet<PackageListReply<ServicePackage>>('/packages', query, { skipAuth: true })
+  return apiGet<PackageListReply<ServicePackage>>('/packages', { ...query }, { skipAuth: true })
 }
 
 /** Public read of one package. Throws for an id that is not a positive integer or a safe id. */

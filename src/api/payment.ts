@@ -61,14 +61,12 @@ export interface WechatPayParams {
 /** Without `wechatPayParams` the service has settled what was asked. */
 export interface PaymentResponse {
   wechatPayParams?: WechatPayParams | null
-  [key: string]: unknown
 }
 
 /** "paid", "failed" (with `trade_state_desc`), anything else: not known yet. */
 export interface PaymentConfirmResult {
   status?: string
   trade_state_desc?: string
-  [key: string]: unknown
 }
 
 export type ConfirmState = 'paid' | 'failed' | 'pending'

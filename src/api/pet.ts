@@ -24,7 +24,6 @@ export interface Pet {
   pet_code?: string
   /** Given by the service; shown, never sent. */
   wash_count?: number
-  [key: string]: unknown
 }
 
 /** The body of a create or update; `weight` is left out when the field is empty. */

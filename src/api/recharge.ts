@@ -10,7 +10,6 @@ export interface RechargeOrder {
   status?: number
   created_at?: string
   paid_at?: string
-  [key: string]: unknown
 }
 
 /** POST /user/recharge with the amount as typed. */

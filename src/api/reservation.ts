@@ -34,7 +34,6 @@ export interface Reservation {
   protection_expire_at?: string
   merchant_name?: string
   merchant_address?: string
-  [key: string]: unknown
 }
 
 /** The body of POST /reservations. */
@@ -55,7 +54,6 @@ export interface ReservationCreateRequest {
 export interface ReservationListReply {
   list?: Reservation[]
   pagination?: { totalPages?: number; total?: number }
-  [key: string]: unknown
 }
 
 /** GET /reservations/slots: the reply's `slots` rows (read by `readSlotRows`). */
@@ -84,7 +82,6 @@ export interface StartReservationReply {
   washOrder?: { order_no?: unknown } | null
   order_no?: unknown
   wash_order_no?: unknown
-  [key: string]: unknown
 }
 
 /** Checks a paid booking in at its device; a missing device number or slot is left out of the body. */

@@ -14,7 +14,6 @@ export interface WashServiceType {
   dry_temp?: number
   dry_duration?: number
   status?: number
-  [key: string]: unknown
 }
 
 export interface WashServiceTypeList {

@@ -19,7 +19,6 @@ export interface UserProfile {
   next_role_name?: string
   package_card_count?: number
   coupon_count?: number
-  [key: string]: unknown
 }
 
 export interface ProfileUpdate {

@@ -61,7 +61,8 @@ export interface WashOrder {
   evaluated?: number
   evaluation?: unknown
   remark?: string
-  [key: string]: unknown
+  /** The device's merchant (the coupons of the wash pay page). */
+  merchant_id?: number
 }
 
 export type WashStageState = 'done' | 'running' | 'pending'
@@ -95,7 +96,6 @@ export interface WashProgress {
   device_progress?: { stage_name?: string } | null
   take_pet_timeout_seconds?: number
   take_pet_remaining_seconds?: number | null
-  [key: string]: unknown
 }
 
 export type ProgressMessageType = 'progress_update' | 'stage_change' | 'complete'
@@ -212,7 +212,6 @@ export interface DetentionOrder {
   paid_at?: string
   pay_method?: string
   created_at?: string
-  [key: string]: unknown
 }
 
 /** Makes the detention order of a wash; its number is the reply's `detention_order_no`, else `order_no`. */
@@ -259,7 +258,6 @@ export interface WashOrderCreateReply {
   id?: number
   status?: number
   amount?: string
-  [key: string]: unknown
 }
 
 /** POST /orders/wash; the body carries the page's "WO" idempotency key. */
@@ -279,26 +277,22 @@ export interface ReplayVideo {
   /** Seconds; may be absent. */
   duration?: number
   allow_download?: boolean
-  [key: string]: unknown
 }
 
 export interface VideoReplayReply {
   videos?: ReplayVideo[] | null
-  [key: string]: unknown
 }
 
 /** Two stream addresses; either may be empty. */
 export interface VideoPlayUrls {
   hls?: string
   flv?: string
-  [key: string]: unknown
 }
 
 /** Without `download_url`, `message` says why. */
 export interface VideoDownloadUrl {
   download_url?: string
   message?: string
-  [key: string]: unknown
 }
 
 export async function getVideoReplay(orderNo: string): Promise<VideoReplayReply | null> {

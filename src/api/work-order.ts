@@ -24,7 +24,6 @@ export interface WorkOrder {
   created_at?: string
   updated_at?: string
   replies?: WorkOrderReply[]
-  [key: string]: unknown
 }
 
 export interface CreateWorkOrderRequest {

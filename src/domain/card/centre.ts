@@ -1,31 +1,11 @@
 // The package centre: its own package form (text kinds), the sample list
 // shown when the first load fails, and the list's display rules.
+import type { CentrePackage } from '@/api/card'
 import type { MessageKey, Translate } from '@/locale/keys'
 import { readFinite, readTextOrNumber } from '@/utils/values'
 
 export type CentreTab = 'wash' | 'recharge'
 export const CENTRE_TABS: readonly CentreTab[] = ['wash', 'recharge']
-
-/** A package as the centre reads it (GET /packages, GET /packages/{id}). */
-export interface CentrePackage {
-  id: number
-  name: string
-  type: unknown
-  sub_type?: string
-  price: string
-  original_price?: string
-  valid_days?: number
-  use_count?: number
-  description?: string
-  tag?: string
-  sold_count?: number
-  detail?: string
-  suitable_for?: string
-  rules?: unknown
-  /** A built-in sample, shown when the list could not load; never bought. */
-  sample?: boolean
-  [key: string]: unknown
-}
 
 const SUB_TYPE_KEYS: Record<string, MessageKey> = {
   standard: 'package.s21',

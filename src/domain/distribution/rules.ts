@@ -1,26 +1,10 @@
 // The referral programme's display and form rules: the profile and its
 // defaults, the level progress block, the two rate formats, commission and
 // withdrawal statuses, the payout channels and the withdrawal checks.
+import type { DistributionProfile } from '@/api/distribution'
 import type { MessageKey } from '@/locale/keys'
 import { toCents } from '@/utils/money'
 import { isRecord, readFinite, readInteger, readText } from '@/utils/values'
-
-export interface DistributionProfile {
-  referral_code: string
-  total_commission: string
-  pending_commission: string
-  settled_commission: string
-  total_referrals: number
-  level: number
-  level_text: string
-  total_consumption: string
-  next_level: number
-  next_level_text: string
-  next_threshold: string
-  progress_percent: number
-  commission_rate: string
-  poster_url: string
-}
 
 /** The profile the centre shows before (and, field by field, after) the first read. */
 export function defaultProfile(texts: { guest: string; maxLevel: string }): DistributionProfile {

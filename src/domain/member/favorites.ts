@@ -1,15 +1,8 @@
 // The favourites page: tabs, the shown rows of a tab, and how a row reads.
+import type { FavoriteItem } from '@/api/member'
 import type { MessageKey } from '@/locale/keys'
 
 export type FavoriteTab = 'all' | 'merchant' | 'post' | 'activity'
-
-export interface FavoriteItem {
-  id: number
-  target_type: string
-  target_id: number
-  created_at?: string
-  [key: string]: unknown
-}
 
 export const FAVORITE_TABS: ReadonlyArray<{ value: FavoriteTab; labelKey: MessageKey }> = [
   { value: 'all', labelKey: 'common.all' },

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { translate } from '@/locale'
 import { balanceSceneLabel, balanceTone, pointsSceneLabel, pointsTone } from './records'
-import { favoriteRows, merchantFavoriteView, merchantLookups, otherFavoriteLabel, shownFavorites, type FavoriteItem } from './favorites'
+import type { FavoriteItem } from '@/api/member'
+import { favoriteRows, merchantFavoriteView, merchantLookups, otherFavoriteLabel, shownFavorites } from './favorites'
 
 const en = (key: Parameters<typeof translate>[0]) => translate(key, 'en')
 

@@ -2,28 +2,6 @@
 // of an amount.
 import type { MessageKey } from '@/locale/keys'
 
-export interface BalanceRecord {
-  id: number
-  type?: number
-  scene?: string
-  amount?: string
-  balance_after?: string
-  remark?: string
-  created_at?: string
-  [key: string]: unknown
-}
-
-export interface PointsRecord {
-  id: number
-  type?: number
-  scene?: string
-  amount?: number | string
-  points_after?: number | string
-  remark?: string
-  created_at?: string
-  [key: string]: unknown
-}
-
 export type AmountTone = 'credit' | 'debit' | 'neutral'
 
 export const BALANCE_SCENE_KEYS: Readonly<Record<string, MessageKey>> = {

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { PAGE_KEY } from '@/platform/hooks'
-import type { PageHooks, PageRecord } from '@/platform/stack'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
+import type { PageRecord } from '@/platform/stack'
 import { deferred } from '@/utils/testing/deferred'
+import { mountPage } from '@/utils/testing/page'
 import MyPostsPage from './my-posts.vue'
 
 const api = vi.hoisted(() => ({ getMyPosts: vi.fn(), updatePost: vi.fn(), deletePost: vi.fn() }))
@@ -19,22 +19,10 @@ vi.mock('@/platform/ui', async (importOriginal) => ({ ...(await importOriginal<t
 let wrapper: VueWrapper | null = null
 
 async function openPage(): Promise<VueWrapper> {
-  const hooks: PageHooks = { load: [], show: [], hide: [], unload: [], pullDown: [], reachBottom: [], backPress: [], share: [] }
-  const record = {
-    id: 1,
-    route: 'pages/community/my-posts',
-    query: {},
-    tab: false,
-    hooks,
-    title: '',
-    loaded: true,
-    visible: true,
-    pullingDown: false,
-  }
-  stack.top = record
-  wrapper = mount(MyPostsPage, { global: { provide: { [PAGE_KEY as symbol]: record as PageRecord } } })
-  for (const fn of hooks.load) (fn as (q: unknown) => void)({})
-  for (const fn of hooks.show) (fn as () => void)()
+  wrapper = await mountPage(MyPostsPage, 'pages/community/my-posts', {}, (record) => {
+    stack.top = record
+  })
+  for (const fn of (stack.top as PageRecord).hooks.show) (fn as () => void)()
   await flushPromises()
   return wrapper
 }

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { PAGE_KEY } from '@/platform/hooks'
-import type { PageHooks, PageRecord } from '@/platform/stack'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
+import type { PageHooks } from '@/platform/stack'
 import { deferred } from '@/utils/testing/deferred'
+import { mountPage } from '@/utils/testing/page'
 import PostPage from './post.vue'
 
 const api = vi.hoisted(() => ({ createPost: vi.fn() }))
@@ -22,22 +22,10 @@ let wrapper: VueWrapper | null = null
 let hooks: PageHooks
 
 async function openPage(): Promise<VueWrapper> {
-  hooks = { load: [], show: [], hide: [], unload: [], pullDown: [], reachBottom: [], backPress: [], share: [] }
-  const record = {
-    id: 1,
-    route: 'sub-pkgs/community/post',
-    query: {},
-    tab: false,
-    hooks,
-    title: '',
-    loaded: true,
-    visible: true,
-    pullingDown: false,
-  }
-  stack.top = record
-  wrapper = mount(PostPage, { global: { provide: { [PAGE_KEY as symbol]: record as PageRecord } } })
-  for (const fn of hooks.load) (fn as (q: unknown) => void)({})
-  await flushPromises()
+  wrapper = await mountPage(PostPage, 'sub-pkgs/community/post', {}, (record) => {
+    hooks = record.hooks
+    stack.top = record
+  })
   return wrapper
 }
 
