@@ -3,7 +3,7 @@
 import type { MessageKey } from '@/locale/keys'
 import type { CreateWorkOrderRequest, WorkOrderCategory, WorkOrderReplyRequest } from '@/api/work-order'
 import { formatServiceTime } from '@/utils/date'
-import { serviceUrl } from '@/utils/safe'
+import { serviceUrls } from '@/utils/safe'
 import { readInteger, readText } from '@/utils/values'
 
 export type Tint = 'danger' | 'warn' | 'info' | 'ok' | 'muted'
@@ -60,7 +60,7 @@ export function statusLook(status: unknown, t: T): TagLook {
 
 /** The photos of an order or a reply that may be shown: only http(s) addresses. */
 export function workOrderPhotos(record: { images?: unknown } | null | undefined): string[] {
-  return Array.isArray(record?.images) ? record.images.map(serviceUrl).filter(Boolean) : []
+  return serviceUrls(record?.images)
 }
 
 /** A closed order takes no replies. */
