@@ -128,6 +128,11 @@ export function serviceUrl(url: unknown): string {
   return resolveHttpUrl(url, SERVICE_ORIGIN) ?? ''
 }
 
+/** The usable addresses of a record's image list (anything but a list gives none). */
+export function serviceUrls(images: unknown): string[] {
+  return Array.isArray(images) ? images.map(serviceUrl).filter(Boolean) : []
+}
+
 /** A phone number made of digits, "+", "-" and blanks only (at least one digit); else null. */
 export function safeTel(text: unknown): string | null {
   if (typeof text !== 'string' && typeof text !== 'number') return null

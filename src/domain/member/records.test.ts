@@ -1,12 +1,29 @@
 import { describe, expect, it } from 'vitest'
 import { translate } from '@/locale'
-import { balanceSceneLabel, balanceTone, pointsSceneLabel, pointsTone } from './records'
+import { balanceRecordRow, balanceSceneLabel, balanceTone, pointsRecordRow, pointsSceneLabel, pointsTone } from './records'
 import type { FavoriteItem } from '@/api/member'
 import { favoriteRows, merchantFavoriteView, merchantLookups, otherFavoriteLabel, shownFavorites } from './favorites'
 
 const en = (key: Parameters<typeof translate>[0]) => translate(key, 'en')
 
 describe('balance and points records', () => {
+  it('draws a row: signed amount, what is left, a remark only when it is text', () => {
+    expect(
+      balanceRecordRow(
+        { id: 1, type: 2, scene: 'payment', amount: '12.50', balance_after: '87.50', remark: 7 as never, created_at: '' },
+        en,
+      ),
+    ).toMatchObject({ amount: '-¥12.50', tone: 'debit', after: '余额 ¥87.50', remark: '' })
+    expect(pointsRecordRow({ id: 2, type: 3, scene: 'lottery', amount: 5, points_after: 40, remark: '活动' }, en)).toEqual({
+      label: 'lottery',
+      time: '',
+      remark: '活动',
+      amount: '5',
+      tone: 'neutral',
+      after: '余额 40',
+    })
+  })
+
   it.each([
     [1, '+', 'credit'],
     [2, '-', 'debit'],

@@ -1,6 +1,8 @@
 // How balance and points records read: the scene labels, the sign and tone
-// of an amount.
+// of an amount, and the whole row as the asset pages show it.
 import type { MessageKey } from '@/locale/keys'
+import type { BalanceRecord, PointsRecord } from '@/api/asset'
+import { formatDateTime } from '@/utils/date'
 
 export type AmountTone = 'credit' | 'debit' | 'neutral'
 
@@ -45,4 +47,40 @@ export function pointsTone(type: unknown): { sign: '+' | '-' | ''; tone: AmountT
 export function shownValue(value: unknown): string {
   if (typeof value === 'string') return value
   return typeof value === 'number' && Number.isFinite(value) ? String(value) : ''
+}
+
+/** One movement as a records row shows it. */
+export interface RecordRowView {
+  label: string
+  time: string
+  remark: string
+  amount: string
+  tone: AmountTone
+  after: string
+}
+
+const remarkOf = (remark: unknown): string => (typeof remark === 'string' ? remark : '')
+
+export function balanceRecordRow(row: BalanceRecord, t: (key: MessageKey) => string): RecordRowView {
+  const { sign, tone } = balanceTone(row.type)
+  return {
+    label: balanceSceneLabel(row.scene, t),
+    time: formatDateTime(row.created_at ?? ''),
+    remark: remarkOf(row.remark),
+    amount: `${sign}¥${shownValue(row.amount)}`,
+    tone,
+    after: `余额 ¥${shownValue(row.balance_after)}`,
+  }
+}
+
+export function pointsRecordRow(row: PointsRecord, t: (key: MessageKey) => string): RecordRowView {
+  const { sign, tone } = pointsTone(row.type)
+  return {
+    label: pointsSceneLabel(row.scene, t),
+    time: shownValue(row.created_at),
+    remark: remarkOf(row.remark),
+    amount: `${sign}${shownValue(row.amount)}`,
+    tone,
+    after: `余额 ${shownValue(row.points_after)}`,
+  }
 }

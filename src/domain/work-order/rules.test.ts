@@ -8,6 +8,7 @@ import {
   formatMinuteTime,
   replierLook,
   statusLook,
+  workOrderPhotos,
 } from './rules'
 
 const fake = (key: string) => `<${key}>`
@@ -18,6 +19,15 @@ describe('work-order rules', () => {
     expect(buildCreateRequest(form)).toEqual({ category: 'fault', device_no: '', description: '门打不开', user_phone: '138' })
     expect(buildCreateRequest({ ...form, photos: ['https://a/1.png'] }).images).toEqual(['https://a/1.png'])
     expect(buildReplyRequest(' ok ', [])).toEqual({ content: 'ok' })
+  })
+
+  it('shows only the http(s) photos of a record', () => {
+    expect(workOrderPhotos({ images: ['https://a/1.png', 'javascript:alert(1)', 7, 'http://a/2.png'] })).toEqual([
+      'https://a/1.png',
+      'http://a/2.png',
+    ])
+    expect(workOrderPhotos({ images: 'https://a/1.png' })).toEqual([])
+    expect(workOrderPhotos(null)).toEqual([])
   })
 
   it.each([

@@ -3,6 +3,7 @@
 import type { MessageKey } from '@/locale/keys'
 import type { CreateWorkOrderRequest, WorkOrderCategory, WorkOrderReplyRequest } from '@/api/work-order'
 import { formatServiceTime } from '@/utils/date'
+import { serviceUrls } from '@/utils/safe'
 import { readInteger, readText } from '@/utils/values'
 
 export type Tint = 'danger' | 'warn' | 'info' | 'ok' | 'muted'
@@ -55,6 +56,11 @@ export function statusLook(status: unknown, t: T): TagLook {
   const entry = WORK_ORDER_STATUSES.find((x) => x.value === s)
   if (entry) return { text: t(entry.labelKey), tint: entry.tint, known: true }
   return { text: typeof status === 'number' || typeof status === 'string' ? String(status) : '', tint: 'muted', known: false }
+}
+
+/** The photos of an order or a reply that may be shown: only http(s) addresses. */
+export function workOrderPhotos(record: { images?: unknown } | null | undefined): string[] {
+  return serviceUrls(record?.images)
 }
 
 /** A closed order takes no replies. */
