@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { deviceCoordinates, deviceHoursText, formatDistance } from './place'
+import { deviceAddress, deviceCoordinates, deviceHoursText, formatDistance } from './place'
 
 describe('texts of a device', () => {
   it.each([
@@ -40,5 +40,16 @@ describe('texts of a device', () => {
     [{ latitude: 131, longitude: 121 }, null],
   ])('coordinates of %j', (fields, expected) => {
     expect(deviceCoordinates({ device_no: 'D', ...fields })).toEqual(expected)
+  })
+})
+
+describe("deviceAddress: the device's own location first, then its merchant's address", () => {
+  it.each([
+    [{ location: 'Gate 2', merchant_address: 'Main St' }, 'Gate 2'],
+    [{ location: '', merchant_address: 'Main St' }, 'Main St'],
+    [{ location: 7, merchant_address: null }, ''],
+    [{}, ''],
+  ])('%j → %s', (device, expected) => {
+    expect(deviceAddress(device as never)).toBe(expected)
   })
 })

@@ -2,6 +2,13 @@
 import type { Device } from '@/api/device'
 import { isRecord, readTextOrNumber } from '@/utils/values'
 
+/** Where the device stands as text: its own location, else its merchant's address, else "". */
+export function deviceAddress(device: Pick<Device, 'location' | 'merchant_address'>): string {
+  if (typeof device.location === 'string' && device.location) return device.location
+  if (typeof device.merchant_address === 'string' && device.merchant_address) return device.merchant_address
+  return ''
+}
+
 /** A decimal read of a coordinate or distance; null when it is not a finite number. */
 export function parseDecimalField(value: unknown): number | null {
   if (typeof value === 'number') return Number.isFinite(value) ? value : null

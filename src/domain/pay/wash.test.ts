@@ -15,6 +15,7 @@ import {
   readResultQuery,
   readWashPayQuery,
   repayUrl,
+  washOrderPayFacts,
   washOrderPayMethod,
   washPayUrl,
   type OrderCouponLike,
@@ -399,5 +400,44 @@ describe('repayUrl', () => {
     const { route, query } = parseUrl(repayUrl('WO202406010003'))
     expect(route).toBe('pages/wash/pay')
     expect(readWashPayQuery(query)).toMatchObject({ orderNo: 'WO202406010003', packageId: 0, amountCents: 0 })
+  })
+})
+
+describe('washOrderPayFacts: what an existing order names is paid, the rest stays with the query', () => {
+  it('reads a full record', () => {
+    const facts = washOrderPayFacts({
+      order_no: 'WO1',
+      status: 0,
+      id: 7,
+      amount: '12.50',
+      package_name: 'Deep',
+      device_name: 'Cabin A',
+      device_no: 'D1',
+      size_category: 2,
+      wash_type: 3,
+      pet_name: 'Bobo',
+      merchant_id: 4,
+    })
+    expect(facts).toMatchObject({
+      id: 7,
+      amountCents: 1250,
+      packageName: 'Deep',
+      deviceName: 'Cabin A',
+      deviceNo: 'D1',
+      sizeCategory: 2,
+      washType: 3,
+      petName: 'Bobo',
+      merchantId: 4,
+    })
+  })
+
+  it.each([
+    ['no amount', {}, { amountCents: null }],
+    ['an unreadable amount', { amount: 'abc' }, { amountCents: null }],
+    ['a negative amount', { amount: '-3' }, { amountCents: 0 }],
+    ['a zero id and wash type', { id: 0, wash_type: 0, merchant_id: 0 }, { id: null, washType: null, merchantId: null }],
+    ['no creation time', {}, { deadlineMs: null }],
+  ])('%s', (_name, extra, expected) => {
+    expect(washOrderPayFacts({ order_no: 'WO1', status: 0, ...extra })).toMatchObject(expected)
   })
 })

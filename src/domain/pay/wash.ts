@@ -9,6 +9,9 @@ import { isSafeId, toPositiveInt } from '@/utils/safe'
 import { readText as text } from '@/utils/values'
 import { splitWashPayment, toPaymentParts, type PaymentParts, type WashPaymentSplit } from './split'
 import { toSizeCategory, type SizeCategoryOrNone } from '@/domain/pet/size'
+import { readNumber } from '@/domain/package/choice'
+import { washOrderPetName } from '@/domain/wash/status'
+import type { WashOrder } from '@/api/wash'
 import type { MessageKey } from '@/locale/keys'
 
 export const WASH_CREATE_ROUTE = PATHS.washCreate
@@ -410,6 +413,35 @@ export function createOrderBody(p: {
 export function payDeadlineMs(createdAt: unknown): number | null {
   const created = serviceTimeMs(createdAt)
   return created === null ? null : created + PAY_WINDOW_SECONDS * 1000
+}
+
+/** What an existing wash order's own record says about what is paid; null where it says nothing. */
+export interface WashOrderPayFacts {
+  id: number | null
+  amountCents: number | null
+  packageName: string
+  deviceName: string
+  sizeCategory: SizeCategoryOrNone
+  washType: number | null
+  deviceNo: string
+  petName: string
+  merchantId: number | null
+  deadlineMs: number | null
+}
+
+export function washOrderPayFacts(record: WashOrder): WashOrderPayFacts {
+  return {
+    id: toPositiveInt(record.id),
+    amountCents: readNumber(record.amount) === null ? null : Math.max(0, toCents(record.amount)),
+    packageName: text(record.package_name),
+    deviceName: text(record.device_name),
+    sizeCategory: toSizeCategory(record.size_category),
+    washType: toPositiveInt(record.wash_type),
+    deviceNo: typeof record.device_no === 'string' ? record.device_no : '',
+    petName: washOrderPetName(record),
+    merchantId: toPositiveInt(record.merchant_id),
+    deadlineMs: payDeadlineMs(record.created_at),
+  }
 }
 
 /** 900 → "15:00", 65 → "01:05". */
