@@ -2,7 +2,7 @@
 // boarding fee: points first, worth whole yuan but capped by the price itself
 // (19.99 takes 1,999 points), then balance, then the outside part.
 import type { PayMethod } from '@/api/payment'
-import type { PaymentSplit } from './split'
+import { splitDetentionPayment, type PaymentSplit } from './split'
 
 export interface CardSplitInput {
   priceCents: number
@@ -12,25 +12,9 @@ export interface CardSplitInput {
   useBalance: boolean
 }
 
-const POINTS_PER_CENT = 1
-const CENTS_PER_YUAN = 100
-
-function whole(value: number): number {
-  return Number.isFinite(value) && value > 0 ? Math.floor(value) : 0
-}
-
+/** The same take as detention pay: points in whole yuan capped by the price, then balance, then outside. */
 export function splitCardPayment(input: CardSplitInput): PaymentSplit {
-  const due = whole(input.priceCents)
-  const points = input.usePoints ? whole(input.points) : 0
-  const pointsCents = Math.min(Math.floor(points / CENTS_PER_YUAN) * CENTS_PER_YUAN, due)
-  const balance = input.useBalance ? whole(input.balanceCents) : 0
-  const balanceCents = Math.min(balance, due - pointsCents)
-  return {
-    pointsUsed: pointsCents * POINTS_PER_CENT,
-    pointsCents,
-    balanceCents,
-    outsideCents: due - pointsCents - balanceCents,
-  }
+  return splitDetentionPayment({ ...input, dueCents: input.priceCents, pointsAvailable: input.points })
 }
 
 /** "balance" with nothing left outside; "combo" when a switch is on (deducting or not); else "wechat". */
