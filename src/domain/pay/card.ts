@@ -2,7 +2,7 @@
 // boarding fee: points first, worth whole yuan but capped by the price itself
 // (19.99 takes 1,999 points), then balance, then the outside part.
 import type { PayMethod } from '@/api/payment'
-import type { PaymentSplit } from './split'
+import { splitAfterPoints, whole, type PaymentSplit } from './split'
 
 export interface CardSplitInput {
   priceCents: number
@@ -15,22 +15,12 @@ export interface CardSplitInput {
 const POINTS_PER_CENT = 1
 const CENTS_PER_YUAN = 100
 
-function whole(value: number): number {
-  return Number.isFinite(value) && value > 0 ? Math.floor(value) : 0
-}
-
 export function splitCardPayment(input: CardSplitInput): PaymentSplit {
   const due = whole(input.priceCents)
   const points = input.usePoints ? whole(input.points) : 0
   const pointsCents = Math.min(Math.floor(points / CENTS_PER_YUAN) * CENTS_PER_YUAN, due)
   const balance = input.useBalance ? whole(input.balanceCents) : 0
-  const balanceCents = Math.min(balance, due - pointsCents)
-  return {
-    pointsUsed: pointsCents * POINTS_PER_CENT,
-    pointsCents,
-    balanceCents,
-    outsideCents: due - pointsCents - balanceCents,
-  }
+  return splitAfterPoints(due, pointsCents, pointsCents * POINTS_PER_CENT, balance)
 }
 
 /** "balance" with nothing left outside; "combo" when a switch is on (deducting or not); else "wechat". */
