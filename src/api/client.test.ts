@@ -3,7 +3,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 const http = vi.hoisted(() => ({ request: vi.fn() }))
 const ui = vi.hoisted(() => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
 const stack = vi.hoisted(() => ({ reLaunch: vi.fn() }))
-const store = vi.hoisted(() => new Map<string, unknown>())
 const bridge = vi.hoisted(() => ({
   current: null as null | { saveToken: ReturnType<typeof vi.fn>; removeToken: ReturnType<typeof vi.fn> },
 }))
@@ -12,13 +11,10 @@ vi.mock('@/platform/http', () => http)
 vi.mock('@/platform/ui', () => ui)
 vi.mock('@/platform/stack', () => stack)
 vi.mock('@/platform/bridges', () => ({ getTokenBridge: () => bridge.current }))
-vi.mock('@/platform/storage', () => ({
-  getStorage: (k: string) => (store.has(k) ? store.get(k) : null),
-  setStorage: (k: string, v: unknown) => void store.set(k, v),
-  removeStorage: (k: string) => void store.delete(k),
-}))
+vi.mock('@/platform/storage', async () => (await import('@/utils/testing/memory-storage')).memoryStorage)
 vi.mock('@/utils/settings', () => ({ API_BASE_URL: 'https://svc.test/api/v1' }))
 
+import { memoryStore as store } from '@/utils/testing/memory-storage'
 import { apiDelete, apiGet, apiPost, buildQueryString, resetClientStateForTests } from './client'
 import { settle } from '@/utils/testing/deferred'
 

@@ -3,19 +3,15 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 const http = vi.hoisted(() => ({ request: vi.fn() }))
 const ui = vi.hoisted(() => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
 const stack = vi.hoisted(() => ({ reLaunch: vi.fn() }))
-const store = vi.hoisted(() => new Map<string, unknown>())
 
 vi.mock('@/platform/http', () => http)
 vi.mock('@/platform/ui', () => ui)
 vi.mock('@/platform/stack', () => stack)
 vi.mock('@/platform/bridges', () => ({ getTokenBridge: () => null }))
-vi.mock('@/platform/storage', () => ({
-  getStorage: (k: string) => (store.has(k) ? store.get(k) : null),
-  setStorage: (k: string, v: unknown) => void store.set(k, v),
-  removeStorage: (k: string) => void store.delete(k),
-}))
+vi.mock('@/platform/storage', async () => (await import('@/utils/testing/memory-storage')).memoryStorage)
 vi.mock('@/utils/settings', () => ({ API_BASE_URL: 'https://svc.test/api/v1' }))
 
+import { memoryStore as store } from '@/utils/testing/memory-storage'
 import { resetClientStateForTests } from './client'
 import { createPost, getCommunityFeed, getCommunityProfile, getPost, getUserPosts, removeLike, updatePost } from './community'
 

@@ -1,6 +1,7 @@
 // Rating a finished wash or mall order: the reward setting and the creation.
 // The already-evaluated check is `checkEvaluation` of ./evaluation.
 import { apiGet, apiPost } from './client'
+import type { EvaluationRatingsBody } from './evaluation'
 
 export interface EvaluationRewardConfig {
   /** Points an evaluation earns; 0 or absent when none. */
@@ -8,15 +9,9 @@ export interface EvaluationRewardConfig {
 }
 
 /** The body of POST /evaluations: zero sub-ratings and an empty photo list are left out; `content` is always sent. */
-export interface EvaluationCreateBody {
+export interface EvaluationCreateBody extends EvaluationRatingsBody {
   order_type: string
   order_id: number
-  star: number
-  environment_rating?: number
-  guide_rating?: number
-  experience_rating?: number
-  effect_rating?: number
-  content: string
   images?: string[]
 }
 

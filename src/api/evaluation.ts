@@ -98,14 +98,18 @@ export async function listMyEvaluations(params: { page: number; pageSize: number
   return normalizePage(await apiGet<EvaluationPage>('/evaluations/my', { ...params }))
 }
 
-/** The body of an edit: sub-ratings left out when 0, `images` always sent (an empty list clears them). */
-export interface EvaluationUpdate {
+/** The ratings and text an evaluation is written with; a sub-rating of 0 is left out. */
+export interface EvaluationRatingsBody {
   star: number
   environment_rating?: number
   guide_rating?: number
   experience_rating?: number
   effect_rating?: number
   content: string
+}
+
+/** The body of an edit: sub-ratings left out when 0, `images` always sent (an empty list clears them). */
+export interface EvaluationUpdate extends EvaluationRatingsBody {
   images: string[]
 }
 

@@ -1,20 +1,14 @@
 // Mall orders and their payment, the points held (read by the checkout) and
 // the pickup merchant.
 import { pathSegment } from '@/utils/safe'
+import type { ShippingAddress } from './address'
 import { apiGet, apiPost } from './client'
 import { submitPayment, type PaymentRequestFields, type PaymentResponse } from './payment'
 
 export { getMallOrder, type MallOrder } from './mall'
 
 /** The copy of the delivery address kept with the order. */
-export interface AddressSnapshot {
-  receiver_name: string
-  receiver_phone: string
-  province: string
-  city: string
-  district: string
-  detail: string
-}
+export type AddressSnapshot = Omit<ShippingAddress, 'id' | 'is_default'>
 
 /** 1 express delivery, 2 store pickup. */
 export type DeliveryType = 1 | 2

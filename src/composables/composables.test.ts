@@ -1,24 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
-import { mount, type VueWrapper } from '@vue/test-utils'
+import type { VueWrapper } from '@vue/test-utils'
 import { usePageTimers, type PageTimers } from './usePageTimers'
 import { useSubmitGuard } from './useSubmitGuard'
 import { useCountdown } from './useCountdown'
 import { usePolling } from './usePolling'
 import { endByShortPage, endByTotal, endByTotalPages, usePaging, type PagedReply } from './usePaging'
 import { deferred } from '@/utils/testing/deferred'
+import { mountComposable } from '@/utils/testing/composable'
 
 // The timers belong to a component: unmounting it stands for leaving the page.
 function withTimers<T>(setup: (timers: PageTimers) => T): { api: T; wrapper: VueWrapper } {
-  let api!: T
-  const wrapper = mount(
-    defineComponent({
-      setup() {
-        api = setup(usePageTimers())
-        return () => h('div')
-      },
-    }),
-  )
+  const { result: api, wrapper } = mountComposable(() => setup(usePageTimers()))
   return { api, wrapper }
 }
 

@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, ref, type Ref } from 'vue'
-import { mount } from '@vue/test-utils'
+import { ref, type Ref } from 'vue'
 import { PAGE_KEY } from '@/platform/hooks'
 import type { PageHooks, PageRecord } from '@/platform/stack'
 import { deferred } from '@/utils/testing/deferred'
-import { usePageList, type ListReply, type PageList, type PageListOptions, type PageSizeParam } from './usePageList'
+import { usePageList, type ListReply, type PageListOptions, type PageSizeParam } from './usePageList'
+import { mountComposable } from '@/utils/testing/composable'
 
 const stack = vi.hoisted(() => ({ top: null as unknown, stops: 0 }))
 vi.mock('@/platform/stack', async (importOriginal) => ({
@@ -23,16 +23,9 @@ function onPage<P extends PageSizeParam = 'pageSize'>(options: PageListOptions<n
   const hooks: PageHooks = { load: [], show: [], hide: [], unload: [], pullDown: [], reachBottom: [], backPress: [], share: [] }
   const record = { id: 1, route: 'pages/x/list', query: {}, tab: false, hooks, title: '', loaded: true, visible: true, pullingDown: false }
   stack.top = record
-  let list!: PageList<number>
-  mount(
-    defineComponent({
-      setup() {
-        list = usePageList(options)
-        return () => h('div')
-      },
-    }),
-    { global: { provide: { [PAGE_KEY as symbol]: record as PageRecord } } },
-  )
+  const { result: list } = mountComposable(() => usePageList(options), {
+    global: { provide: { [PAGE_KEY as symbol]: record as PageRecord } },
+  })
   const fire = async (kind: 'load' | 'show' | 'pullDown' | 'reachBottom' | 'unload', query: Record<string, string> = {}) => {
     const results = (hooks[kind] as Array<(q: unknown) => unknown>).map((fn) => fn(query))
     await Promise.all(results)

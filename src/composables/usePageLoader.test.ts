@@ -1,22 +1,13 @@
 import { describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
-import { mount } from '@vue/test-utils'
-import { usePageLoader, type PageLoader, type PageLoaderOptions } from './usePageLoader'
+import { usePageLoader, type PageLoaderOptions } from './usePageLoader'
 import { deferred } from '@/utils/testing/deferred'
+import { mountComposable } from '@/utils/testing/composable'
 
 type Rec = { id: number }
 
 // The loader belongs to a component: unmounting it stands for leaving the page.
 function withLoader(read: () => Promise<Rec | null>, options?: PageLoaderOptions<Rec>) {
-  let loader!: PageLoader<Rec>
-  const wrapper = mount(
-    defineComponent({
-      setup() {
-        loader = usePageLoader(read, options)
-        return () => h('div')
-      },
-    }),
-  )
+  const { result: loader, wrapper } = mountComposable(() => usePageLoader(read, options))
   return { loader, wrapper }
 }
 

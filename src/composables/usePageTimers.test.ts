@@ -1,18 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
-import { mount } from '@vue/test-utils'
 import { intervalHandle, timeoutHandle, usePageTimers, type PageTimers } from './usePageTimers'
+import { mountComposable } from '@/utils/testing/composable'
 
 function pageTimers(): { timers: PageTimers; leave: () => void } {
-  let timers!: PageTimers
-  const wrapper = mount(
-    defineComponent({
-      setup() {
-        timers = usePageTimers()
-        return () => h('div')
-      },
-    }),
-  )
+  const { result: timers, wrapper } = mountComposable(() => usePageTimers())
   return { timers, leave: () => wrapper.unmount() }
 }
 

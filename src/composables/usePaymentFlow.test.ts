@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
-import { mount, type VueWrapper } from '@vue/test-utils'
+import type { VueWrapper } from '@vue/test-utils'
 import { deferred } from '@/utils/testing/deferred'
 import { usePaymentFlow, type ConfirmAnswer, type PayAttempt, type PaymentFlow, type PayOrder } from './usePaymentFlow'
 import { isPaymentApproved } from '@/domain/pay/approved'
 import { pollUntil } from './pollUntil'
 import { usePageTimers, type PageTimers } from './usePageTimers'
+import { mountComposable } from '@/utils/testing/composable'
 
 const platform = vi.hoisted(() => ({
   pay: vi.fn<(params: unknown, options?: unknown) => Promise<void>>(),
@@ -18,28 +18,12 @@ vi.mock('@/api/payment', async (importOriginal) => {
 
 // The flow belongs to a component: unmounting it stands for leaving the page.
 function mountFlow(keyPrefix = 'WO'): { flow: PaymentFlow; wrapper: VueWrapper } {
-  let flow!: PaymentFlow
-  const wrapper = mount(
-    defineComponent({
-      setup() {
-        flow = usePaymentFlow({ keyPrefix })
-        return () => h('div')
-      },
-    }),
-  )
+  const { result: flow, wrapper } = mountComposable(() => usePaymentFlow({ keyPrefix }))
   return { flow, wrapper }
 }
 
 function mountTimers(): { timers: PageTimers; wrapper: VueWrapper } {
-  let timers!: PageTimers
-  const wrapper = mount(
-    defineComponent({
-      setup() {
-        timers = usePageTimers()
-        return () => h('div')
-      },
-    }),
-  )
+  const { result: timers, wrapper } = mountComposable(() => usePageTimers())
   return { timers, wrapper }
 }
 

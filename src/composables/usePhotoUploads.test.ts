@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, ref } from 'vue'
-import { mount } from '@vue/test-utils'
+import { ref } from 'vue'
 import { usePhotoUploads, type PhotoUploadOptions, type PhotoUploads } from './usePhotoUploads'
+import { mountComposable } from '@/utils/testing/composable'
 
 const media = vi.hoisted(() => ({ chooseImage: vi.fn(), releaseTempFile: vi.fn() }))
 const upload = vi.hoisted(() => ({ uploadFile: vi.fn() }))
@@ -11,14 +11,8 @@ vi.mock('@/platform/ui', () => ui)
 vi.mock('@/api/upload', () => ({ loadUploadApi: async () => upload }))
 
 function mountUploads(max = 6, more: Partial<PhotoUploadOptions> = {}): { uploads: PhotoUploads; unmount: () => void } {
-  let uploads!: PhotoUploads
-  const wrapper = mount(
-    defineComponent({
-      setup() {
-        uploads = usePhotoUploads({ max, dir: 'work-order', fullKey: 'work_order.s21', ...more })
-        return () => h('div')
-      },
-    }),
+  const { result: uploads, wrapper } = mountComposable(() =>
+    usePhotoUploads({ max, dir: 'work-order', fullKey: 'work_order.s21', ...more }),
   )
   return { uploads, unmount: () => wrapper.unmount() }
 }

@@ -1,22 +1,13 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
-import { mount } from '@vue/test-utils'
 import { deferred } from '@/utils/testing/deferred'
 import { usePoster, type Poster, type PosterOptions } from './usePoster'
+import { mountComposable } from '@/utils/testing/composable'
 
 const ui = vi.hoisted(() => ({ showToast: vi.fn() }))
 vi.mock('@/platform/ui', () => ui)
 
 function mountPoster(options?: PosterOptions): { poster: Poster; unmount: () => void } {
-  let poster!: Poster
-  const wrapper = mount(
-    defineComponent({
-      setup() {
-        poster = usePoster(options)
-        return () => h('div')
-      },
-    }),
-  )
+  const { result: poster, wrapper } = mountComposable(() => usePoster(options))
   return { poster, unmount: () => wrapper.unmount() }
 }
 

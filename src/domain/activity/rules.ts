@@ -6,6 +6,7 @@ import type { MessageKey, Translate } from '@/locale/keys'
 import { formatServiceMinute, serviceTimeMs } from '@/utils/date'
 import { serviceUrl } from '@/utils/safe'
 import { readFinite, readInteger, readPositiveInt, readText, readTextOrNumber } from '@/utils/values'
+import { statusReader } from '@/domain/status-table'
 
 export enum ActivityStatus {
   NotStarted = 0,
@@ -29,16 +30,9 @@ export const ACTIVITY_TABS: ReadonlyArray<{ key: string; labelKey: MessageKey }>
 
 export type StatusTint = 'orange' | 'green' | 'blue' | 'grey' | 'red'
 
-const ACTIVITY_TINTS: Record<number, StatusTint> = { 0: 'orange', 1: 'green', 2: 'blue', 3: 'grey' }
-const REGISTRATION_TINTS: Record<number, StatusTint> = { 0: 'orange', 1: 'green', 2: 'grey', 3: 'red' }
+export const activityTint = statusReader<StatusTint>({ 0: 'orange', 1: 'green', 2: 'blue', 3: 'grey' }, 'grey')
 
-export function activityTint(status: unknown): StatusTint {
-  return ACTIVITY_TINTS[readInteger(status) ?? -1] ?? 'grey'
-}
-
-export function registrationTint(status: unknown): StatusTint {
-  return REGISTRATION_TINTS[readInteger(status) ?? -1] ?? 'grey'
-}
+export const registrationTint = statusReader<StatusTint>({ 0: 'orange', 1: 'green', 2: 'grey', 3: 'red' }, 'grey')
 
 /** "2027-01-05T09:30:00+08:00" → "2027-01-05 09:30": the first "T" becomes a blank, cut to 16; no zone change. */
 export function formatActivityTime(value: unknown): string {

@@ -2,6 +2,7 @@
 import type { Device, DeviceListMode } from '@/api/device'
 import type { MessageKey } from '@/locale/keys'
 import { isClosedNow } from '@/utils/business-hours'
+import { numberCode, statusReader, type StatusTable } from '@/domain/status-table'
 
 export enum DeviceStatus {
   Offline = 0,
@@ -12,7 +13,7 @@ export enum DeviceStatus {
   Maintaining = 5,
 }
 
-const STATUS_KEYS: Readonly<Record<number, MessageKey>> = {
+const STATUS_KEYS: StatusTable<MessageKey> = {
   [DeviceStatus.Offline]: 'common.offline',
   [DeviceStatus.Idle]: 'common.idle',
   [DeviceStatus.Washing]: 'common.washing',
@@ -22,19 +23,19 @@ const STATUS_KEYS: Readonly<Record<number, MessageKey>> = {
 }
 
 /** Message key of a status label; anything unknown reads "未知". */
-export function deviceStatusKey(status: unknown): MessageKey {
-  return typeof status === 'number' ? (STATUS_KEYS[status] ?? 'common.unknown') : 'common.unknown'
-}
+export const deviceStatusKey = statusReader(STATUS_KEYS, 'common.unknown', numberCode)
 
 export type DeviceStatusTint = 'idle' | 'washing' | 'detaining' | 'fault' | 'maintaining' | 'offline'
 
-const TINTS: Readonly<Record<number, DeviceStatusTint>> = {
+const TINTS: StatusTable<DeviceStatusTint> = {
   [DeviceStatus.Idle]: 'idle',
   [DeviceStatus.Washing]: 'washing',
   [DeviceStatus.Detaining]: 'detaining',
   [DeviceStatus.Fault]: 'fault',
   [DeviceStatus.Maintaining]: 'maintaining',
 }
+
+const tintOf = statusReader(TINTS, 'offline', numberCode)
 
 /**
  * The colour of a status badge, the same on every page: idle, washing,
@@ -43,7 +44,7 @@ const TINTS: Readonly<Record<number, DeviceStatusTint>> = {
  */
 export function deviceStatusTint(status: unknown, options: { closed?: boolean } = {}): DeviceStatusTint {
   if (options.closed) return 'offline'
-  return typeof status === 'number' ? (TINTS[status] ?? 'offline') : 'offline'
+  return tintOf(status)
 }
 
 /** Offline, fault and maintaining devices take no wash. */

@@ -101,14 +101,9 @@ describe('the order body', () => {
       fromCart: true,
     })
     expect(Object.keys(full)).toEqual(['delivery_type', 'items', 'address_snapshot', 'user_coupon_id', 'use_points', 'remark', 'from_cart'])
-    expect(full.address_snapshot).toEqual({
-      receiver_name: 'A',
-      receiver_phone: '139',
-      province: '上海市',
-      city: '上海市',
-      district: '黄浦区',
-      detail: '1号',
-    })
+    // The address as chosen, without its id and default flag.
+    const { id: _id, is_default: _default, ...snapshot } = HOME
+    expect(full.address_snapshot).toEqual(snapshot)
     const bare = mallOrderBody({
       delivery: 1,
       lines: [line('1.00', 2)],

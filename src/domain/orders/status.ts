@@ -2,6 +2,7 @@
 // label keys its list rows and detail header show. Wash orders keep theirs in
 // src/domain/wash/status.ts.
 import type { MessageKey } from '@/locale/keys'
+import type { StatusTable } from '@/domain/status-table'
 
 export enum MallOrderStatus {
   PendingPayment = 0,
@@ -35,7 +36,7 @@ export enum ServiceOrderStatus {
   Cancelled = 5,
 }
 
-export type StatusLabelKeys = Readonly<Partial<Record<number, MessageKey>>>
+export type StatusLabelKeys = StatusTable<MessageKey>
 
 export const MALL_STATUS_KEYS: StatusLabelKeys = {
   [MallOrderStatus.PendingPayment]: 'common.pendingPay',

@@ -5,6 +5,7 @@
 // `actions` has no controls in this app.
 import type { MessageKey, Translate } from '@/locale/keys'
 import { isRecord, readInteger, readText } from '@/utils/values'
+import { statusReader } from '@/domain/status-table'
 import { washOrderActions } from '@/domain/wash/actions'
 import { washOrderStatusLabelKey, WashOrderStatus } from '@/domain/wash/status'
 import type { OrderAction } from './actions'
@@ -79,10 +80,8 @@ export interface OrderActionContext {
 }
 
 function fromTable(table: StatusLabelKeys): OrderTypeEntry['statusLabelKey'] {
-  return (row) => {
-    const status = readInteger(row?.status)
-    return status === null ? '' : (table[status] ?? '')
-  }
+  const labelKeyOf = statusReader<MessageKey | ''>(table, '')
+  return (row) => labelKeyOf(row?.status)
 }
 
 export const ORDER_TYPE_MAP: Readonly<Record<OrderType, OrderTypeEntry>> = {

@@ -50,8 +50,14 @@ export interface PaymentParts {
 const CENTS_PER_YUAN = 100
 
 /** A whole, non-negative count of cents or points from any input. */
-function whole(value: number): number {
+export function whole(value: number): number {
   return Number.isFinite(value) && value > 0 ? Math.floor(value) : 0
+}
+
+/** The split once the points part is known: balance takes what it can of the rest, the outside part the remainder. */
+export function splitAfterPoints(due: number, pointsCents: number, pointsUsed: number, balanceAvailable: number): PaymentSplit {
+  const balanceCents = Math.min(balanceAvailable, due - pointsCents)
+  return { pointsUsed, pointsCents, balanceCents, outsideCents: due - pointsCents - balanceCents }
 }
 
 /** Points first (whole yuan only), then balance, then the outside part. */
@@ -59,15 +65,8 @@ export function splitPayment(input: SplitInput): PaymentSplit {
   const due = whole(input.dueCents)
   const points = input.usePoints ? whole(input.pointsAvailable) : 0
   const yuanFromPoints = Math.min(Math.floor(points / POINTS_PER_YUAN), Math.floor(due / CENTS_PER_YUAN))
-  const pointsCents = yuanFromPoints * CENTS_PER_YUAN
   const balance = input.useBalance ? whole(input.balanceCents) : 0
-  const balanceCents = Math.min(balance, due - pointsCents)
-  return {
-    pointsUsed: yuanFromPoints * POINTS_PER_YUAN,
-    pointsCents,
-    balanceCents,
-    outsideCents: due - pointsCents - balanceCents,
-  }
+  return splitAfterPoints(due, yuanFromPoints * CENTS_PER_YUAN, yuanFromPoints * POINTS_PER_YUAN, balance)
 }
 
 /**

@@ -209,21 +209,9 @@ describe('the query from wash create to wash pay', () => {
       'merchantId',
     ])
     expect(url).not.toContain('&cardType')
-    expect(params).toMatchObject({
-      deviceNo: 'D001',
-      deviceName: '人民广场 1号机 & 50%',
-      petId: 102,
-      sizeCategory: 1,
-      packageId: 101,
-      packageCardId: 0,
-      packageName: '小型犬标准洗',
-      amountCents: 2990,
-      washType: 1,
-      serviceTypeId: 1,
-      serviceTypeName: '标准洗',
-      merchantId: 1,
-      cardType: 0,
-    })
+    // Every input comes back as it went, the price as cents, with the wash type and card type the page reads.
+    const { packagePrice: _price, ...asSent } = base
+    expect(params).toMatchObject({ ...asSent, amountCents: 2990, washType: 1, cardType: 0 })
   })
 
   it.each([

@@ -1,6 +1,7 @@
 // A booking's status, its label, icon and tint, and the labels of how it was paid.
 import type { MessageKey } from '@/locale/keys'
 import { readInteger, readText } from '@/utils/values'
+import { statusReader, type StatusTable } from '@/domain/status-table'
 
 export enum ReservationStatus {
   PendingPayment = 0,
@@ -19,7 +20,7 @@ interface StatusLook {
   tint: ReservationTint
 }
 
-const LOOKS: Readonly<Record<number, StatusLook>> = {
+const LOOKS: StatusTable<StatusLook> = {
   [ReservationStatus.PendingPayment]: { labelKey: 'common.pendingPay', icon: '⏳', tint: 'pending' },
   [ReservationStatus.PendingUse]: { labelKey: 'common.pendingUse', icon: '📅', tint: 'use' },
   [ReservationStatus.InProgress]: { labelKey: 'common.inProgress', icon: '🔄', tint: 'progress' },
@@ -36,10 +37,7 @@ export function readReservationStatus(value: unknown): number | null {
 }
 
 /** Label, icon and tint of a status; any value outside 0-5 is "unknown" in grey. */
-export function reservationStatusLook(value: unknown): StatusLook {
-  const status = readReservationStatus(value)
-  return (status !== null && LOOKS[status]) || UNKNOWN_LOOK
-}
+export const reservationStatusLook = statusReader(LOOKS, UNKNOWN_LOOK, readReservationStatus)
 
 /** Cancelled, completed and timed out. */
 export function isClosedReservation(value: unknown): boolean {

@@ -11,28 +11,9 @@ import {
   type BookingSelection,
 } from './wizard'
 import type { CardChoice, PackageRow } from '@/domain/package/choice'
+import { cardChoice } from '@/utils/testing/package-cards'
 
-function card(over: Partial<CardChoice>): CardChoice {
-  return {
-    id: 7,
-    package_id: 104,
-    card_no: 'C7',
-    name: '10次卡',
-    price: '0.00',
-    type: 2,
-    used_times: 3,
-    total_times: 10,
-    balance: '0',
-    total_balance: '0',
-    activated_at: '',
-    duration_days: 0,
-    applicable_sizes: [],
-    wash_service_type_ids: [],
-    wash_service_type: null,
-    is_card: true,
-    ...over,
-  }
-}
+const card = (over: Partial<CardChoice>): CardChoice => cardChoice({ used_times: 3, ...over })
 
 const washes: PackageRow[] = [
   { id: 101, type: 1, price: '29.90' },

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { CardChoice, PackageRow } from '@/domain/package/choice'
+import { cardChoice } from '@/utils/testing/package-cards'
 import { washCreatePayInput, type WashCreateContext } from './create'
 
 const t = (key: string) => (key === 'wash.s56' ? 'Deducts ¥' : key)
@@ -18,25 +19,8 @@ const context: WashCreateContext = {
   ] as WashCreateContext['serviceTypes'],
   washPackages: WASHES,
 }
-const card = (over: Partial<CardChoice>): CardChoice => ({
-  id: 70,
-  package_id: 104,
-  card_no: 'C7',
-  name: 'Value card',
-  price: '0.00',
-  type: 3,
-  used_times: 0,
-  total_times: 0,
-  balance: '50.00',
-  total_balance: '50.00',
-  activated_at: '',
-  duration_days: 0,
-  applicable_sizes: [],
-  wash_service_type_ids: [],
-  wash_service_type: null,
-  is_card: true,
-  ...over,
-})
+const card = (over: Partial<CardChoice>): CardChoice =>
+  cardChoice({ id: 70, name: 'Value card', type: 3, total_times: 0, balance: '50.00', total_balance: '50.00', ...over })
 
 describe('the pay input wash create hands on', () => {
   it.each([

@@ -4,6 +4,7 @@ import type { WashOrder, WashStage } from '@/api/wash'
 import { translate } from '@/locale'
 import type { MessageKey } from '@/locale/keys'
 import { readInteger } from '@/utils/values'
+import { statusReader, type StatusTable } from '@/domain/status-table'
 
 export enum WashOrderStatus {
   PendingPayment = 0,
@@ -20,7 +21,7 @@ export enum WashOrderStatus {
   TakingPet = 8,
 }
 
-const STATUS_LABEL_KEYS: Readonly<Record<number, MessageKey>> = {
+const STATUS_LABEL_KEYS: StatusTable<MessageKey> = {
   [WashOrderStatus.PendingPayment]: 'common.pendingPay',
   [WashOrderStatus.PendingUse]: 'common.pendingUse',
   [WashOrderStatus.Washing]: 'common.washing',
@@ -32,12 +33,12 @@ const STATUS_LABEL_KEYS: Readonly<Record<number, MessageKey>> = {
   [WashOrderStatus.TakingPet]: 'common.takingPet',
 }
 
+const labelKeyOf = statusReader<MessageKey | ''>(STATUS_LABEL_KEYS, '', readWashStatus)
+
 /** Catalogue key of an order's label, or "" when its status has none (show `status_text` then). */
 export function washOrderStatusLabelKey(order: { status?: unknown; evaluated?: unknown } | null | undefined): MessageKey | '' {
-  const status = readWashStatus(order?.status)
-  if (status === null) return ''
-  if (status === WashOrderStatus.Completed && Number(order?.evaluated) === 1) return 'order.s28'
-  return STATUS_LABEL_KEYS[status] ?? ''
+  if (readWashStatus(order?.status) === WashOrderStatus.Completed && Number(order?.evaluated) === 1) return 'order.s28'
+  return labelKeyOf(order?.status)
 }
 
 /** The label of an order in the current language; the service's own text for an unknown status. */

@@ -3,6 +3,7 @@ import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { deferred } from '@/utils/testing/deferred'
 import { mountPage } from '@/utils/testing/page'
+import { cardChoice } from '@/utils/testing/package-cards'
 import CreatePage from './create.vue'
 
 const api = vi.hoisted(() => ({
@@ -43,24 +44,7 @@ vi.mock('@/platform/ui', async (io) => ({
 }))
 vi.mock('@/platform/stack', async (io) => ({ ...(await io<object>()), topPage: () => stack.top, redirectTo: api.redirectTo }))
 
-const TIMES_CARD = {
-  id: 7,
-  package_id: 104,
-  card_no: 'C7',
-  name: '10次卡',
-  price: '0.00',
-  type: 2,
-  used_times: 1,
-  total_times: 10,
-  balance: '0',
-  total_balance: '0',
-  activated_at: '',
-  duration_days: 0,
-  applicable_sizes: [],
-  wash_service_type_ids: [],
-  wash_service_type: null,
-  is_card: true as const,
-}
+const TIMES_CARD = cardChoice({ used_times: 1 })
 const VALUE_CARD = { ...TIMES_CARD, id: 8, name: '储值卡', type: 3, balance: '50.00' }
 const WASH = { id: 101, name: '标准洗', type: 1, price: '29.90', wash_service_type: 1 }
 

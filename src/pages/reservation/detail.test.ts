@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { PAGE_KEY } from '@/platform/hooks'
-import type { PageHooks, PageRecord } from '@/platform/stack'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
+import type { PageHooks } from '@/platform/stack'
 import type { Reservation } from '@/api/reservation'
 import { deferred } from '@/utils/testing/deferred'
+import { mountPage } from '@/utils/testing/page'
 import DetailPage from './detail.vue'
 
 const api = vi.hoisted(() => ({ getReservation: vi.fn(), payReservation: vi.fn(), startReservation: vi.fn(), cancelReservation: vi.fn() }))
@@ -50,22 +50,10 @@ let wrapper: VueWrapper | null = null
 let hooks: PageHooks
 
 async function openPage(query: Record<string, string>): Promise<VueWrapper> {
-  hooks = { load: [], show: [], hide: [], unload: [], pullDown: [], reachBottom: [], backPress: [], share: [] }
-  const record = {
-    id: 1,
-    route: 'pages/reservation/detail',
-    query,
-    tab: false,
-    hooks,
-    title: '',
-    loaded: true,
-    visible: true,
-    pullingDown: false,
-  }
-  stack.top = record
-  wrapper = mount(DetailPage, { global: { provide: { [PAGE_KEY as symbol]: record as PageRecord } } })
-  for (const fn of hooks.load) (fn as (q: unknown) => void)(query)
-  await flushPromises()
+  wrapper = await mountPage(DetailPage, 'pages/reservation/detail', query, (record) => {
+    stack.top = record
+    hooks = record.hooks
+  })
   return wrapper
 }
 

@@ -1,0 +1,26 @@
+// A table from status codes to what a status shows (a label key, a tint, a
+// look), and the one way such a table is read.
+import { readInteger } from '@/utils/values'
+
+export type StatusTable<V> = Readonly<Partial<Record<number, V>>>
+
+/** Only an actual number is a code; numeric text is not. */
+export function numberCode(value: unknown): number | null {
+  return typeof value === 'number' ? value : null
+}
+
+/**
+ * The reader of a table: `code` turns a status into a code (by default a whole
+ * number, numeric text included); a status it rejects, or a code without an
+ * entry, gives the fallback.
+ */
+export function statusReader<V>(
+  table: StatusTable<V>,
+  fallback: V,
+  code: (status: unknown) => number | null = readInteger,
+): (status: unknown) => V {
+  return (status) => {
+    const c = code(status)
+    return c === null ? fallback : (table[c] ?? fallback)
+  }
+}
