@@ -1,7 +1,11 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { setCurrentLocale } from '@/locale'
 import PosterModal from './PosterModal.vue'
+import { usePoster } from '@/composables/usePoster'
+import { savePosterImage } from '@/utils/share'
+
+vi.mock('@/utils/share', () => ({ savePosterImage: vi.fn(async () => true) }))
 
 const URL_A = 'https://cdn.test/poster-a.png'
 
@@ -62,5 +66,19 @@ describe('PosterModal', () => {
     const wrapper = open({ imageUrl: URL_A })
     await wrapper.find(selector).trigger('click')
     expect(wrapper.emitted('close')?.length ?? 0).toBe(closes)
+  })
+
+  it('reads, closes and saves a poster handle', async () => {
+    const poster = usePoster()
+    const wrapper = mount(PosterModal, { props: { poster } })
+    expect(wrapper.find('[data-testid="poster-modal"]').exists()).toBe(false)
+    poster.show(URL_A)
+    await wrapper.vm.$nextTick()
+    expect(wrapper.find('img').attributes('src')).toBe(URL_A)
+    await wrapper.find('[data-testid="poster-save"]').trigger('click')
+    expect(savePosterImage).toHaveBeenCalledWith(URL_A)
+    await wrapper.find('[data-testid="poster-close"]').trigger('click')
+    expect(poster.visible.value).toBe(false)
+    expect(wrapper.find('[data-testid="poster-modal"]').exists()).toBe(false)
   })
 })
