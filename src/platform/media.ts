@@ -1,5 +1,7 @@
 // Image choice from the album or the camera, and the image preview.
 import { showImagePreview } from 'vant'
+import 'vant/es/overlay/index.css'
+import 'vant/es/popup/index.css'
 import 'vant/es/image/index.css'
 import 'vant/es/swipe/index.css'
 import 'vant/es/swipe-item/index.css'
