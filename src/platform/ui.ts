@@ -5,8 +5,6 @@ import { Loading } from 'vant'
 import { mountLayer } from './ui-layer'
 // The CSS files themselves (not the components' style entries, which test runs cannot load).
 import 'vant/es/style/base.css'
-import 'vant/es/badge/index.css'
-import 'vant/es/icon/index.css'
 import 'vant/es/loading/index.css'
 
 export type ToastIcon = 'success' | 'error' | 'loading' | 'none'
