@@ -10,14 +10,42 @@ import { CATALOGUE_PARTS, FIRST_PART, cutPart, isCataloguePart } from './src/loc
 
 const root = fileURLToPath(new URL('.', import.meta.url))
 
+// The names anyone could ask Vant's icon for: every quoted word of Vant's own
+// components (for a name Vant builds, such as `arrow-${direction}`, every
+// name with that prefix), and in ours a `van-icon-<name>` class or a quoted name
+// given to an icon or name prop.
+function iconNames(): Set<string> {
+  const words = new Set<string>()
+  const scan = (dir: string, ext: RegExp, pattern: RegExp) => {
+    for (const d of readdirSync(dir, { withFileTypes: true })) {
+      const path = join(dir, d.name)
+      if (d.isDirectory()) scan(path, ext, pattern)
+      else if (ext.test(d.name)) for (const m of readFileSync(path, 'utf8').matchAll(pattern)) words.add(m[1])
+    }
+  }
+  scan(join(root, 'node_modules', 'vant', 'es'), /\.mjs$/, /["'`]([a-z0-9-]+)["'`]/g)
+  scan(join(root, 'node_modules', 'vant', 'es'), /\.mjs$/, /`([a-z0-9]+-)\$\{/g)
+  scan(join(root, 'src'), /\.(ts|vue)$/, /van-icon-([a-z0-9-]+)/g)
+  scan(join(root, 'src'), /\.(ts|vue)$/, /(?:icon|name)["']?\s*[=:]\s*["'`]([a-z0-9-]+)["'`]/gi)
+  return words
+}
+
 /**
  * Vant's icon CSS carries its font inline as base64, which puts the whole font
  * on the first screen. Written out as a file instead, the browser fetches it
  * only when a glyph is drawn. The remote fallback is dropped: every browser we
  * serve reads woff2, and the app loads nothing from third-party hosts.
+ * The app draws its own icons; of Vant's some 250 glyph rules only those whose
+ * name is written somewhere in Vant's components or in ours are kept.
  */
 function iconFontAsFile(): Plugin {
   const fontDir = join(root, 'node_modules', '.cache', 'app-fonts')
+  let named: Set<string> | null = null
+  const keepGlyphs = (css: string) => {
+    named ??= iconNames()
+    const wanted = (name: string) => named!.has(name) || [...named!].some((w) => w.endsWith('-') && name.startsWith(w))
+    return css.replace(/\.van-icon-([a-z0-9-]+):before\s*\{[^}]*\}\s*/g, (rule, name: string) => (wanted(name) ? rule : ''))
+  }
   return {
     name: 'app:icon-font-as-file',
     enforce: 'pre',
@@ -32,7 +60,7 @@ function iconFontAsFile(): Plugin {
       const url = relative(dirname(id.split('?')[0]), file)
         .split(sep)
         .join('/')
-      return { code: code.replace(found[0], `src:url(${url}) format("woff2")`), map: null }
+      return { code: keepGlyphs(code.replace(found[0], `src:url(${url}) format("woff2")`)), map: null }
     },
   }
 }
@@ -239,6 +267,13 @@ export default defineConfig(({ mode }) => ({
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },
   publicDir: 'public',
+  // Every component is written with setup (ours and Vant's), so Vue's options
+  // API support is left out of the bundle; devtools stay out of production.
+  define: {
+    __VUE_OPTIONS_API__: 'false',
+    __VUE_PROD_DEVTOOLS__: 'false',
+    __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
+  },
   build: {
     outDir: 'dist',
     target: 'es2020',

@@ -8,6 +8,7 @@ import { BUILD_SETTINGS, API_BASE_URL } from '@/utils/settings'
 import { useLocaleStore } from '@/stores/locale'
 import { whenLocaleReady } from '@/locale'
 import { registerFrame } from '@/platform/frame'
+import { preloadToasts } from '@/platform/ui'
 import { frameRegistration, pageDefinitions } from './registry'
 import { onAppLaunch } from './startup'
 
@@ -31,4 +32,5 @@ void whenLocaleReady().then(() => {
   app.mount('#app')
   const { query } = launch()
   onAppLaunch({ scene: query.scene, referral_code: query.referral_code })
+  preloadToasts()
 })

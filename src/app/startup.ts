@@ -3,7 +3,6 @@
 import { watch } from 'vue'
 import { getCurrentPages, navigateTo } from '@/platform/stack'
 import { showModal } from '@/platform/ui'
-import { getActiveWashOrder } from '@/api/wash'
 import { useUserStore } from '@/stores/user'
 import { loadCatalogueParts, translate } from '@/locale'
 import { buildUrl, isSafeId } from '@/utils/safe'
@@ -31,6 +30,8 @@ export async function checkActiveWashOrder(): Promise<string | null> {
   activeWashCheckDone = true
   let reply: unknown
   try {
+    // The wash calls come with the question, not with the first screen.
+    const { getActiveWashOrder } = await import('@/api/wash')
     reply = await getActiveWashOrder()
   } catch {
     return null

@@ -189,4 +189,11 @@ describe('previewImage', () => {
   it('does nothing for a list without a usable URL', () => {
     expect(previewImage({ urls: ['javascript:alert(1)'] })).toBe(false)
   })
+
+  it('opens the preview on the usable URLs once its code is in', async () => {
+    expect(previewImage({ urls: ['javascript:alert(1)', 'https://cdn.example/b.jpg'], current: 1 })).toBe(true)
+    await vi.waitFor(() => expect(document.body.querySelector('.van-image-preview')).not.toBeNull())
+    const images = [...document.body.querySelectorAll('.van-image-preview img')].map((img) => img.getAttribute('src'))
+    expect(images).toEqual(['https://cdn.example/b.jpg'])
+  })
 })

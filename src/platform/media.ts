@@ -1,9 +1,4 @@
 // Image choice from the album or the camera, and the image preview.
-import { showImagePreview } from 'vant'
-import 'vant/es/image/index.css'
-import 'vant/es/swipe/index.css'
-import 'vant/es/swipe-item/index.css'
-import 'vant/es/image-preview/index.css'
 import { showActionSheet } from './ui'
 
 export type ImageSource = 'album' | 'camera'
@@ -233,7 +228,7 @@ export function isPreviewableUrl(url: unknown): url is string {
   return /^https?:\/\/[^\s]+$/i.test(value) || /^blob:[^\s]+$/i.test(value) || /^data:image\/[a-z0-9.+-]+[;,]/i.test(value)
 }
 
-/** Opens the full-screen preview; unsafe or empty lists do nothing. Returns whether it opened. */
+/** Opens the full-screen preview; unsafe or empty lists do nothing. Returns whether it opens. */
 export function previewImage(options: PreviewImageOptions): boolean {
   const urls = Array.isArray(options?.urls) ? options.urls.filter(isPreviewableUrl) : []
   if (urls.length === 0) return false
@@ -244,6 +239,10 @@ export function previewImage(options: PreviewImageOptions): boolean {
   } else if (typeof options.current === 'string') {
     start = Math.max(0, urls.indexOf(options.current))
   }
-  showImagePreview({ images: urls, startPosition: start, closeable: true })
+  // The preview's code comes with the first preview; a failed fetch opens nothing.
+  void import('./media-preview').then(
+    ({ showImagePreview }) => showImagePreview({ images: urls, startPosition: start, closeable: true }),
+    () => undefined,
+  )
   return true
 }

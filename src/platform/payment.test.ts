@@ -1,6 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
-import { prepayIdOf, requestPayment, type PaymentParams } from './payment'
+import { loadPaymentSheet, prepayIdOf, requestPayment, type PaymentParams } from './payment'
 import { configurePlatform } from './system'
 
 const params: PaymentParams = {
@@ -64,6 +64,7 @@ describe('payment through the host bridge', () => {
 })
 
 describe('simulated payment sheet', () => {
+  beforeAll(() => loadPaymentSheet())
   beforeEach(() => {
     configurePlatform({ simulatedPayment: true, simulatedPaymentUrl: 'http://svc.test/__mock/payments/{prepayId}/paid' })
   })
@@ -150,5 +151,43 @@ describe('prepayIdOf', () => {
     [undefined, null],
   ])('%j gives %j', (text, id) => {
     expect(prepayIdOf(text)).toBe(id)
+  })
+})
+
+describe('the sheet code fetched with the first payment', () => {
+  afterEach(() => {
+    vi.doUnmock('./PaymentSheet.vue')
+    vi.resetModules()
+  })
+
+  it('opens the sheet once its code is in', async () => {
+    vi.resetModules()
+    const fresh = await import('./payment')
+    ;(await import('./system')).configurePlatform({
+      simulatedPayment: true,
+      simulatedPaymentUrl: 'http://svc.test/__mock/payments/{prepayId}/paid',
+    })
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => new Response('{"code":0}', { status: 200 })),
+    )
+    const pending = fresh.requestPayment(params, { amountText: '¥1.00' })
+    await vi.waitFor(() => expect(byTestId('pay-amount')?.textContent).toBe('¥1.00'))
+    byTestId('pay-confirm')!.click()
+    await expect(pending).resolves.toBeUndefined()
+  })
+
+  it('fails the payment, showing nothing, when the code cannot be fetched', async () => {
+    vi.resetModules()
+    vi.doMock('./PaymentSheet.vue', () => {
+      throw new Error('offline')
+    })
+    const fresh = await import('./payment')
+    ;(await import('./system')).configurePlatform({
+      simulatedPayment: true,
+      simulatedPaymentUrl: 'http://svc.test/__mock/payments/{prepayId}/paid',
+    })
+    await expect(fresh.requestPayment(params)).rejects.toEqual({ errMsg: 'requestPayment:fail payment sheet could not be loaded' })
+    expect(byTestId('payment-sheet')).toBeNull()
   })
 })

@@ -1,8 +1,7 @@
 // The platform's payment call. In the host's web view it goes to the host's
 // payment bridge; in local runs with simulation on, to a sheet of our own that
 // tells the stand-in service the order was paid; anywhere else it fails.
-import { createApp, h, reactive } from 'vue'
-import PaymentSheet from './PaymentSheet.vue'
+import { createApp, h, reactive, type Component } from 'vue'
 import { request } from './http'
 import { getPlatformConfig } from './system'
 
@@ -97,7 +96,15 @@ let sheetOpen = false
 /** Removes the last sheet at once while it is still fading out. */
 let dropLeavingSheet: (() => void) | null = null
 
-function payOnSimulatedSheet(params: PaymentParams, options: PaymentOptions): Promise<void> {
+let paymentSheet: Component | null = null
+
+/** The simulated sheet's code, fetched with the first payment (a failed fetch is tried again next time). */
+export async function loadPaymentSheet(): Promise<Component> {
+  paymentSheet ??= (await import('./PaymentSheet.vue')).default
+  return paymentSheet
+}
+
+function payOnSimulatedSheet(PaymentSheet: Component, params: PaymentParams, options: PaymentOptions): Promise<void> {
   const { simulatedPaymentUrl } = getPlatformConfig()
   const prepayId = prepayIdOf(params?.package)
   if (!prepayId) return Promise.reject(fail('invalid package'))
@@ -168,6 +175,16 @@ export async function requestPayment(params: PaymentParams, options: PaymentOpti
   let bridge = hostBridge()
   if (!bridge && insideHost()) bridge = await waitForBridge()
   if (bridge) return payThroughHost(bridge, params)
-  if (getPlatformConfig().simulatedPayment) return payOnSimulatedSheet(params, options)
+  if (getPlatformConfig().simulatedPayment) {
+    let sheet = paymentSheet
+    if (!sheet) {
+      try {
+        sheet = await loadPaymentSheet()
+      } catch {
+        throw fail('payment sheet could not be loaded')
+      }
+    }
+    return payOnSimulatedSheet(sheet, params, options)
+  }
   throw fail('not supported in this environment')
 }

@@ -38,6 +38,7 @@ describe('shareToHost', () => {
     vi.stubGlobal('navigator', { ...navigator, share: undefined, clipboard: { writeText } })
     expect(await shareToHost({ title: '商品', path: '/pages/mall/detail?id=9', copiedText: 'Link copied' })).toBe('copied')
     expect(writeText).toHaveBeenCalledWith(expect.stringMatching(/^商品 http.*#\/pages\/mall\/detail\?id=9$/))
-    expect(document.querySelector('[data-testid="toast"]')?.textContent).toContain('Link copied')
+    // The toast's code comes with the first toast.
+    await vi.waitFor(() => expect(document.querySelector('[data-testid="toast"]')?.textContent).toContain('Link copied'))
   })
 })

@@ -2,6 +2,10 @@
 // one is shown, so the first screen does not carry them.
 import { h, reactive } from 'vue'
 import { ActionSheet, Button, Dialog } from 'vant'
+import 'vant/es/badge/index.css'
+import 'vant/es/icon/index.css'
+import 'vant/es/overlay/index.css'
+import 'vant/es/popup/index.css'
 import 'vant/es/button/index.css'
 import 'vant/es/dialog/index.css'
 import 'vant/es/action-sheet/index.css'

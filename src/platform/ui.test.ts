@@ -1,6 +1,6 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
-import { hideLoading, hideToast, loadOverlays, showActionSheet, showLoading, showModal, showToast } from './ui'
+import { hideLoading, hideToast, loadOverlays, loadToasts, showActionSheet, showLoading, showModal, showToast } from './ui'
 import { setUiLanguage } from './ui-language'
 
 async function settle() {
@@ -33,6 +33,8 @@ async function layersGone() {
 }
 
 describe('toast and loading are separate layers', () => {
+  beforeAll(() => loadToasts())
+
   it('a toast shown while loading is up survives hideLoading', async () => {
     showLoading({ title: '上传中...', mask: true })
     showToast({ title: '上传失败，请检查网络' })
@@ -229,5 +231,41 @@ describe('dialog and action sheet code loaded on first use', () => {
     await expect(fresh.showModal({ content: 'x' })).resolves.toEqual({ confirm: false, cancel: true })
     await expect(fresh.showActionSheet({ itemList: ['a'] })).rejects.toEqual({ errMsg: 'showActionSheet:fail load' })
     expect(byTestId('modal')).toBeNull()
+  })
+})
+
+describe('toast code loaded on first use', () => {
+  afterEach(() => {
+    vi.doUnmock('./ui-toast')
+    vi.resetModules()
+  })
+  const shown = (text: string) =>
+    [...document.body.querySelectorAll<HTMLElement>('[data-testid="toast"]')].filter((el) => visible(el) && el.textContent?.includes(text))
+
+  it.each([
+    ['shows the latest toast asked for once the code arrives', ['early one', 'early two'], false, 'early two'],
+    ['shows none when hideToast came first', ['early hidden'], true, null],
+  ])('%s', async (_name, titles, hide, expected) => {
+    vi.resetModules()
+    const fresh = await import('./ui')
+    for (const title of titles) fresh.showToast({ title })
+    if (hide) fresh.hideToast()
+    await fresh.loadToasts()
+    await settle()
+    for (const title of titles) expect(shown(title)).toHaveLength(title === expected ? 1 : 0)
+    fresh.hideToast()
+    await settle()
+  })
+
+  it('drops the toast without throwing when the code cannot be fetched, and fetches again next time', async () => {
+    vi.resetModules()
+    vi.doMock('./ui-toast', () => {
+      throw new Error('offline')
+    })
+    const fresh = await import('./ui')
+    fresh.showToast({ title: 'offline toast' })
+    await expect(fresh.loadToasts()).rejects.toThrow()
+    vi.doUnmock('./ui-toast')
+    await expect(fresh.loadToasts()).resolves.toBeTruthy()
   })
 })

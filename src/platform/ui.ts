@@ -1,16 +1,11 @@
 // Toasts, modal dialogs, the loading overlay and action sheets, shaped like the
 // host platform's calls so that pages do not care which host they run in.
 import { h, reactive } from 'vue'
-import { Loading, closeToast, showToast as vantToast } from 'vant'
+import { Loading } from 'vant'
 import { mountLayer } from './ui-layer'
 // The CSS files themselves (not the components' style entries, which test runs cannot load).
 import 'vant/es/style/base.css'
-import 'vant/es/badge/index.css'
-import 'vant/es/icon/index.css'
 import 'vant/es/loading/index.css'
-import 'vant/es/overlay/index.css'
-import 'vant/es/popup/index.css'
-import 'vant/es/toast/index.css'
 
 export type ToastIcon = 'success' | 'error' | 'loading' | 'none'
 
@@ -60,6 +55,37 @@ const TOAST_TYPES: Record<ToastIcon, 'success' | 'fail' | 'loading' | 'text'> = 
   none: 'text',
 }
 
+type Toasts = typeof import('./ui-toast')
+type VantToastOptions = Parameters<Toasts['showToast']>[0]
+
+let toasts: Toasts | null = null
+let toastsLoading: Promise<Toasts> | null = null
+// The toast asked for while its code is on the way: only the latest counts.
+let pendingToast: VantToastOptions | null = null
+
+/** The toast code, fetched on first use; a failed fetch is tried again next time. */
+export function loadToasts(): Promise<Toasts> {
+  if (toasts) return Promise.resolve(toasts)
+  toastsLoading ??= import('./ui-toast').then(
+    (module) => {
+      toasts = module
+      return module
+    },
+    (err: unknown) => {
+      toastsLoading = null
+      throw err
+    },
+  )
+  return toastsLoading
+}
+
+/** Fetches the toast code once the app has drawn and is idle, so a toast is there when asked for. */
+export function preloadToasts(): void {
+  const load = () => void loadToasts().catch(() => undefined)
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(load, { timeout: 3000 })
+  else setTimeout(load, 1000)
+}
+
 /** Shows a toast; a new toast replaces the one on screen (the loading overlay is left alone). */
 export function showToast(options: ToastOptions): void {
   const title = typeof options?.title === 'string' ? options.title : ''
@@ -75,11 +101,26 @@ export function showToast(options: ToastOptions): void {
     forbidClick: options.mask === true,
     'data-testid': 'toast',
   }
-  vantToast(vantOptions as Parameters<typeof vantToast>[0])
+  if (toasts) {
+    toasts.showToast(vantOptions as VantToastOptions)
+    return
+  }
+  pendingToast = vantOptions as VantToastOptions
+  loadToasts().then(
+    (module) => {
+      const next = pendingToast
+      pendingToast = null
+      if (next) module.showToast(next)
+    },
+    () => {
+      pendingToast = null
+    },
+  )
 }
 
 export function hideToast(): void {
-  closeToast()
+  pendingToast = null
+  toasts?.closeToast()
 }
 
 type Overlays = typeof import('./ui-overlays')
