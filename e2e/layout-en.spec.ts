@@ -127,38 +127,48 @@ async function settle(page: Page): Promise<void> {
   await page.waitForFunction(() => !document.querySelector('[class*="-enter-active"], [class*="-leave-active"]'))
 }
 
+// Each width's walk of the page table runs in a few parts, so the parts run side by side.
+const PARTS = 4
+
 for (const width of [320, 390]) {
   test.describe(`${width} px`, () => {
     test.use({ viewport: { width, height: 760 } })
 
-    test(`every page in English at ${width} px: no overlapping text, no word broken inside`, async ({ mock, open }) => {
-      test.setTimeout(240_000)
-      // A running wash of the longer programme shows the stage track at its fullest.
-      const running = await seedWashOrder(mock, { status: 2, washType: 2 })
-      await englishUser(mock)
-      // Pages at their fullest: the whole stage track, a product with its shop.
-      const fuller: Record<string, string> = {
-        '/pages/wash/progress': `orderNo=${running}`,
-        '/sub-pkgs/mall/detail': 'id=301',
-      }
-      const routes = TABLE.map((row) => (fuller[row.route] ? `${row.route}?${fuller[row.route]}` : routeOf(row)))
-      const page = await open('/pages/about/index', { userId: 1, locale: 'en' })
-      const problems: string[] = []
-      for (const route of routes) {
-        await page.evaluate((r) => {
-          location.hash = '#' + r
-        }, route)
-        await page.reload()
-        await settle(page)
-        const seen = new Set<string>()
-        for (const { kind, text } of await page.evaluate(measureText)) {
-          const line = `${route.split('?')[0]}: ${kind} ${text}`
-          if (!seen.has(line)) problems.push(line)
-          seen.add(line)
+    for (let part = 0; part < PARTS; part++) {
+      test(`every page in English at ${width} px: no overlapping text, no word broken inside (${part + 1}/${PARTS})`, async ({
+        mock,
+        open,
+      }) => {
+        test.setTimeout(120_000)
+        // A running wash of the longer programme shows the stage track at its fullest.
+        const running = await seedWashOrder(mock, { status: 2, washType: 2 })
+        await englishUser(mock)
+        // Pages at their fullest: the whole stage track, a product with its shop.
+        const fuller: Record<string, string> = {
+          '/pages/wash/progress': `orderNo=${running}`,
+          '/sub-pkgs/mall/detail': 'id=301',
         }
-      }
-      expect(problems.join('\n'), 'overlapping text and broken words').toBe('')
-    })
+        const all = TABLE.map((row) => (fuller[row.route] ? `${row.route}?${fuller[row.route]}` : routeOf(row)))
+        const size = Math.ceil(all.length / PARTS)
+        const routes = all.slice(part * size, (part + 1) * size)
+        const page = await open('/pages/about/index', { userId: 1, locale: 'en' })
+        const problems: string[] = []
+        for (const route of routes) {
+          await page.evaluate((r) => {
+            location.hash = '#' + r
+          }, route)
+          await page.reload()
+          await settle(page)
+          const seen = new Set<string>()
+          for (const { kind, text } of await page.evaluate(measureText)) {
+            const line = `${route.split('?')[0]}: ${kind} ${text}`
+            if (!seen.has(line)) problems.push(line)
+            seen.add(line)
+          }
+        }
+        expect(problems.join('\n'), 'overlapping text and broken words').toBe('')
+      })
+    }
   })
 }
 
