@@ -121,3 +121,19 @@ export function unreadable(text: string): string[] {
 export async function expectReadable(frame: Locator, message = 'reads whole'): Promise<void> {
   expect(unreadable(await frame.innerText()), message).toEqual([])
 }
+
+/** The wash pay page as wash create opens it for 咪咪 and the 29.90 single wash at D001. */
+export const NEW_WASH = `/pages/wash/pay?${new URLSearchParams({
+  deviceNo: 'D001',
+  deviceName: '人民广场1号机',
+  petId: '102',
+  sizeCategory: '1',
+  packageId: '101',
+  packageCardId: '0',
+  packageName: '小型犬标准洗',
+  packagePrice: '29.90',
+  washType: '1',
+  serviceTypeId: '1',
+  serviceTypeName: '标准洗',
+  merchantId: '1',
+})}`

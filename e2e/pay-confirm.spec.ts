@@ -5,7 +5,7 @@
 // service. Then result pages: only status=success reads as success.
 import type { Locator, Page } from '@playwright/test'
 import { test, expect, type MockClient } from './fixtures'
-import { declineActiveWash, hash, seedWashOrder } from './helpers'
+import { declineActiveWash, hash, NEW_WASH, seedWashOrder } from './helpers'
 
 /** An init script: a host payment bridge that approves every payment and counts the calls. */
 function withApprovingHost(): void {
@@ -38,21 +38,6 @@ async function confirmLate(mock: MockClient): Promise<void> {
   const [payment] = await payments(mock)
   await mock.post(`/__mock/payments/${payment.prepay_id}/paid`, {})
 }
-
-const NEW_WASH = `/pages/wash/pay?${new URLSearchParams({
-  deviceNo: 'D001',
-  deviceName: '人民广场1号机',
-  petId: '102',
-  sizeCategory: '1',
-  packageId: '101',
-  packageCardId: '0',
-  packageName: '小型犬标准洗',
-  packagePrice: '29.90',
-  washType: '1',
-  serviceTypeId: '1',
-  serviceTypeName: '标准洗',
-  merchantId: '1',
-})}`
 
 interface PayPageCase {
   name: string

@@ -2,28 +2,12 @@
 // order made when a fee began after the page opened, "pay again" on the order
 // already made, and an existing order's own pay deadline.
 import { test, expect } from './fixtures'
-import { hash } from './helpers'
+import { hash, NEW_WASH } from './helpers'
 
 const PAY = '/pages/wash/pay'
 const RESULT = '/pages/wash/result'
 const PROGRESS = '/pages/wash/progress'
 const DETENTION = '/pages/wash/detention-pay'
-
-/** The pay page as wash create opens it for 咪咪 and the 29.90 single wash at D001. */
-const NEW_WASH = `${PAY}?${new URLSearchParams({
-  deviceNo: 'D001',
-  deviceName: '人民广场1号机',
-  petId: '102',
-  sizeCategory: '1',
-  packageId: '101',
-  packageCardId: '0',
-  packageName: '小型犬标准洗',
-  packagePrice: '29.90',
-  washType: '1',
-  serviceTypeId: '1',
-  serviceTypeName: '标准洗',
-  merchantId: '1',
-})}`
 
 test('detention pay: a fee that began while the page was open gets its order made, and is paid', async ({
   dialog,
