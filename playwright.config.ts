@@ -25,8 +25,8 @@ export default defineConfig({
   testMatch: '*.spec.ts',
   outputDir: `e2e/artifacts/${process.env.E2E_RUN}`,
   // One worker a core, one core left for the server side and the reporter, at
-  // most eight (each runs a browser and a stand-in); E2E_WORKERS overrides.
-  workers: Number(process.env.E2E_WORKERS) || Math.max(1, Math.min(availableParallelism() - 1, 8)),
+  // most twelve (each runs a browser and a stand-in); E2E_WORKERS overrides.
+  workers: Number(process.env.E2E_WORKERS) || Math.max(1, Math.min(availableParallelism() - 1, 12)),
   fullyParallel: true,
   retries: 0,
   timeout: 60_000,
