@@ -283,6 +283,15 @@ export default defineConfig(({ mode }) => ({
     assetsInlineLimit: (file) => (/[\\/]src[\\/]static[\\/]icons[\\/]/.test(file) ? false : undefined),
     manifest: true,
     rolldownOptions: {
+      output: {
+        // The entry carries the address of every chunk a page may preload: bare
+        // hashes keep that map short. Catalogue parts and the video player keep
+        // their names; the bench and the browser tests find the rest through
+        // the manifest.
+        chunkFileNames: (chunk) => (/^_?catalogue-|^hls/.test(chunk.name) ? 'assets/[name]-[hash].js' : 'assets/c[hash].js'),
+        assetFileNames: (asset) =>
+          [...(asset.names ?? [])].some((n) => n.endsWith('.css')) ? 'assets/s[hash][extname]' : 'assets/[name]-[hash][extname]',
+      },
       treeshake: {
         // The shared UI pieces are plain components: one that no page uses is
         // left out with its styles, even when imported through the index.

@@ -3,7 +3,7 @@ import { createPinia } from 'pinia'
 import '@/styles'
 import App from './App.vue'
 import { configurePlatform } from '@/platform/system'
-import { launch, registerPages, setAppTitle } from '@/platform/stack'
+import { launch, launchRoute, registerPages, setAppTitle } from '@/platform/stack'
 import { BUILD_SETTINGS, API_BASE_URL } from '@/utils/settings'
 import { useLocaleStore } from '@/stores/locale'
 import { whenLocaleReady } from '@/locale'
@@ -11,6 +11,7 @@ import { registerFrame } from '@/platform/frame'
 import { preloadToasts } from '@/platform/ui'
 import { frameRegistration, pageDefinitions } from './registry'
 import { onAppLaunch } from './startup'
+import { startFirstScreen } from './first-screen'
 
 const app = createApp(App)
 app.use(createPinia())
@@ -25,6 +26,8 @@ setAppTitle(BUILD_SETTINGS.APP_TITLE)
 useLocaleStore()
 registerFrame(frameRegistration())
 registerPages(pageDefinitions())
+
+startFirstScreen(launchRoute())
 
 // The first screen waits for its language's first catalogue part (preloaded by the page's
 // head, so usually already here); a failed load still starts the app.
