@@ -1,0 +1,40 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { translate } from '@/locale'
+import { deferred } from '@/utils/testing/deferred'
+import { mountComposable } from '@/utils/testing/composable'
+import { usePageRequest, type Refusal } from './usePageRequest'
+
+const ui = vi.hoisted(() => ({ showToast: vi.fn() }))
+vi.mock('@/platform/ui', () => ui)
+
+beforeEach(() => {
+  vi.clearAllMocks()
+})
+
+const refused = new Error('refused')
+const fromError: Refusal = (err) => `said: ${(err as Error).message}`
+
+describe('usePageRequest', () => {
+  it.each<[string, 'resolve' | 'reject', boolean, Refusal, { reply: string } | null, string | null]>([
+    ['a reply while the page stays goes on', 'resolve', false, 'common.c32', { reply: 'ok' }, null],
+    ['a refusal while the page stays is toasted by its key', 'reject', false, 'common.c32', null, translate('common.c32')],
+    ['a refusal may word its toast from the error', 'reject', false, fromError, null, 'said: refused'],
+    ['a reply after the page went goes no further', 'resolve', true, 'common.c32', null, null],
+    ['a refusal after the page went says nothing', 'reject', true, fromError, null, null],
+  ])('%s', async (_name, outcome, leave, refusal, expected, toast) => {
+    const { result: request, wrapper } = mountComposable(() => usePageRequest())
+    const reply = deferred<string>()
+    const sending = request.send(() => reply.promise, refusal)
+    if (leave) wrapper.unmount()
+    if (outcome === 'resolve') reply.resolve('ok')
+    else reply.reject(refused)
+    expect(await sending).toEqual(expected)
+    if (toast === null) expect(ui.showToast).not.toHaveBeenCalled()
+    else expect(ui.showToast).toHaveBeenCalledWith({ title: toast, icon: 'none' })
+  })
+
+  it('keeps a reply that is itself empty apart from a refusal', async () => {
+    const { result: request } = mountComposable(() => usePageRequest())
+    expect(await request.send(async () => null, 'common.c32')).toEqual({ reply: null })
+  })
+})

@@ -1,0 +1,35 @@
+// A request a page sends on a tap (save, delete, cancel, follow): when the
+// service refuses, the page says so while it is still there; what follows a
+// success runs only while the page is still there to show it.
+import { useI18n } from '@/locale'
+import type { MessageKey } from '@/locale/keys'
+import { showToast } from '@/platform/ui'
+import { usePageTimers, type PageTimers } from './usePageTimers'
+
+/** The toast of a refusal: a message key, or a text made from the error. */
+export type Refusal = MessageKey | ((err: unknown) => string)
+
+export interface PageRequest {
+  /**
+   * Sends the request. A refusal is toasted unless the page has gone.
+   * Resolves with `{ reply }` when the request went through and the page is
+   * still there; with null when it was refused or the page went away meanwhile.
+   */
+  send<T>(request: () => Promise<T>, refusal: Refusal): Promise<{ reply: T } | null>
+}
+
+export function usePageRequest(timers: PageTimers = usePageTimers()): PageRequest {
+  const { t } = useI18n()
+  return {
+    async send(request, refusal) {
+      let reply
+      try {
+        reply = await request()
+      } catch (err) {
+        if (!timers.disposed) showToast({ title: typeof refusal === 'function' ? refusal(err) : t(refusal), icon: 'none' })
+        return null
+      }
+      return timers.disposed ? null : { reply }
+    },
+  }
+}
