@@ -4,11 +4,11 @@ import { deferred } from '@/utils/testing/deferred'
 import { mountComposable } from '@/utils/testing/composable'
 import { usePageRequest, type Refusal } from './usePageRequest'
 
-const ui = vi.hoisted(() => ({ showToast: vi.fn() }))
+const ui = vi.hoisted(() => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
 vi.mock('@/platform/ui', () => ui)
 
 beforeEach(() => {
-  vi.clearAllMocks()
+  vi.resetAllMocks()
 })
 
 const refused = new Error('refused')
@@ -31,6 +31,26 @@ describe('usePageRequest', () => {
     expect(await sending).toEqual(expected)
     if (toast === null) expect(ui.showToast).not.toHaveBeenCalled()
     else expect(ui.showToast).toHaveBeenCalledWith({ title: toast, icon: 'none' })
+  })
+
+  it.each([
+    ['reply', 'resolve', ['show:保存中', 'hide']],
+    ['refusal', 'reject', ['show:保存中', 'hide', 'toast']],
+  ] as const)('with a loading title the overlay is up while the request runs and down before the %s is told', async (_n, outcome, seen) => {
+    const order: string[] = []
+    ui.showLoading.mockImplementation((o: { title: string; mask: boolean }) =>
+      order.push(`show:${o.title}`, ...(o.mask ? [] : ['no mask'])),
+    )
+    ui.hideLoading.mockImplementation(() => order.push('hide'))
+    ui.showToast.mockImplementation(() => order.push('toast'))
+    const { result: request } = mountComposable(() => usePageRequest())
+    const reply = deferred<string>()
+    const sending = request.send(() => reply.promise, 'common.c32', { loading: '保存中' })
+    expect(order).toEqual(['show:保存中'])
+    if (outcome === 'resolve') reply.resolve('ok')
+    else reply.reject(refused)
+    await sending
+    expect(order).toEqual(seen)
   })
 
   it('keeps a reply that is itself empty apart from a refusal', async () => {
