@@ -8,6 +8,11 @@ export function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
 
+/** The entries of a list that are objects (arrays among them), as the rows the caller reads; anything but a list gives none. */
+export function objectRows<T extends object>(value: unknown): T[] {
+  return Array.isArray(value) ? (value.filter((row) => typeof row === 'object' && row !== null) as T[]) : []
+}
+
 /** Text as it is; anything else is "". */
 export function readText(value: unknown): string {
   return typeof value === 'string' ? value : ''
