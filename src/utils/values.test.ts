@@ -1,5 +1,15 @@
 import { describe, expect, it } from 'vitest'
-import { isRecord, objectRows, readCount, readFinite, readInteger, readPositiveInt, readText, readTextOrNumber } from './values'
+import {
+  isRecord,
+  objectOrNull,
+  objectRows,
+  readCount,
+  readFinite,
+  readInteger,
+  readPositiveInt,
+  readText,
+  readTextOrNumber,
+} from './values'
 
 describe('value readers', () => {
   it.each([
@@ -10,6 +20,16 @@ describe('value readers', () => {
     ['x', false],
   ])('isRecord(%j) is %s', (value, expected) => {
     expect(isRecord(value)).toBe(expected)
+  })
+
+  it.each([
+    [{ id: 1 }, { id: 1 }],
+    [[], []],
+    [null, null],
+    ['x', null],
+    [0, null],
+  ])('objectOrNull(%j) is %j', (value, expected) => {
+    expect(objectOrNull(value)).toEqual(expected)
   })
 
   it.each([
