@@ -4,7 +4,7 @@ import { deferred } from '@/utils/testing/deferred'
 import { mountComposable } from '@/utils/testing/composable'
 import { usePageRequest, type Refusal } from './usePageRequest'
 
-const ui = vi.hoisted(() => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
+const ui = vi.hoisted(() => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn(), showModal: vi.fn() }))
 vi.mock('@/platform/ui', () => ui)
 
 beforeEach(() => {
@@ -51,6 +51,21 @@ describe('usePageRequest', () => {
     else reply.reject(refused)
     await sending
     expect(order).toEqual(seen)
+  })
+
+  it.each([
+    ['a confirm while the page stays goes on', true, false, true],
+    ['a cancel goes no further', false, false, false],
+    ['a confirm after the page went goes no further', true, true, false],
+  ])('confirm: %s', async (_name, confirmed, leave, expected) => {
+    const { result: request, wrapper } = mountComposable(() => usePageRequest())
+    const answer = deferred<{ confirm: boolean; cancel: boolean }>()
+    ui.showModal.mockReturnValue(answer.promise)
+    const asking = request.confirm('删除', '确定删除吗？')
+    expect(ui.showModal).toHaveBeenCalledWith({ title: '删除', content: '确定删除吗？' })
+    if (leave) wrapper.unmount()
+    answer.resolve({ confirm: confirmed, cancel: !confirmed })
+    expect(await asking).toBe(expected)
   })
 
   it('keeps a reply that is itself empty apart from a refusal', async () => {

@@ -1,9 +1,10 @@
-// A request a page sends on a tap (save, delete, cancel, follow): when the
-// service refuses, the page says so while it is still there; what follows a
-// success runs only while the page is still there to show it.
+// A request a page sends on a tap (save, delete, cancel, follow), and the
+// question asked before one: when the service refuses, the page says so while
+// it is still there; what follows a confirm or a success runs only while the
+// page is still there to show it.
 import { useI18n } from '@/locale'
 import type { MessageKey } from '@/locale/keys'
-import { hideLoading, showLoading, showToast } from '@/platform/ui'
+import { hideLoading, showLoading, showModal, showToast } from '@/platform/ui'
 import { usePageTimers, type PageTimers } from './usePageTimers'
 
 /** The toast of a refusal: a message key, or a text made from the error. */
@@ -15,6 +16,8 @@ export interface RequestOptions {
 }
 
 export interface PageRequest {
+  /** Asks in a dialog; true for a confirm while the page is still there. */
+  confirm(title: string, content: string): Promise<boolean>
   /**
    * Sends the request. A refusal is toasted unless the page has gone.
    * Resolves with `{ reply }` when the request went through and the page is
@@ -26,6 +29,10 @@ export interface PageRequest {
 export function usePageRequest(timers: PageTimers = usePageTimers()): PageRequest {
   const { t } = useI18n()
   return {
+    async confirm(title, content) {
+      const answer = await showModal({ title, content })
+      return answer.confirm && !timers.disposed
+    },
     async send(request, refusal, options = {}) {
       const overlay = options.loading !== undefined
       if (overlay) showLoading({ title: options.loading, mask: true })
