@@ -4,22 +4,20 @@
 import { errorMessage } from '@/api/client'
 import { cancelActivityRegistration, type ActivityRegistration } from '@/api/activity'
 import { usePageRequest } from '@/composables/usePageRequest'
-import { usePageTimers } from '@/composables/usePageTimers'
 import { useSubmitGuard } from '@/composables/useSubmitGuard'
 import { cancelPrompt, registrationTitle } from '@/domain/activity/rules'
 import { useI18n } from '@/locale'
-import { showModal, showToast } from '@/platform/ui'
+import { showToast } from '@/platform/ui'
 
 export function useRegistrationCancel() {
   const { t } = useI18n()
-  const timers = usePageTimers()
   /** From the tap until the reply: a second tap opens no second prompt. */
   const guard = useSubmitGuard()
-  const request = usePageRequest(timers)
+  const request = usePageRequest()
 
   async function confirmed(r: ActivityRegistration): Promise<boolean> {
     try {
-      return (await showModal({ title: t('activity.s6'), content: cancelPrompt(registrationTitle(r)) })).confirm
+      return await request.confirm(t('activity.s6'), cancelPrompt(registrationTitle(r)))
     } catch {
       return false
     }
@@ -28,7 +26,7 @@ export function useRegistrationCancel() {
   /** Asks, cancels and says so; `done` follows while the page is there (`'keep'` keeps the busy flag up). */
   function cancel(r: ActivityRegistration, done: () => void | 'keep'): void {
     void guard.run(async () => {
-      if (!(await confirmed(r)) || timers.disposed) return undefined
+      if (!(await confirmed(r))) return undefined
       const sent = await request.send(
         () => cancelActivityRegistration(r.id),
         (err) => errorMessage(err) || t('activity.s5'),
