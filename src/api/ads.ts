@@ -1,4 +1,5 @@
 // Home banners, a public read.
+import { objectRows } from '@/utils/values'
 import { apiGet } from './client'
 
 export interface HomeBanner {
@@ -18,7 +19,7 @@ async function readHomeBanners(): Promise<BannerReply> {
   const reply = await apiGet<unknown>('/public/ads', { type: 'home_banner' }, { skipAuth: true })
   const list = reply && typeof reply === 'object' ? (reply as { list?: unknown }).list : undefined
   return {
-    list: Array.isArray(list) ? (list.filter((row) => typeof row === 'object' && row !== null) as HomeBanner[]) : [],
+    list: objectRows<HomeBanner>(list),
   }
 }
 
