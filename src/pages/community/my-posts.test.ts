@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import type { PageRecord } from '@/platform/stack'
 import { deferred } from '@/utils/testing/deferred'
-import { mountPage } from '@/utils/testing/page'
+import { fireHooks, mountPage } from '@/utils/testing/page'
 import MyPostsPage from './my-posts.vue'
 
 const api = vi.hoisted(() => ({ getMyPosts: vi.fn(), updatePost: vi.fn(), deletePost: vi.fn() }))
@@ -22,7 +22,7 @@ async function openPage(): Promise<VueWrapper> {
   wrapper = await mountPage(MyPostsPage, 'pages/community/my-posts', {}, (record) => {
     stack.top = record
   })
-  for (const fn of (stack.top as PageRecord).hooks.show) (fn as () => void)()
+  fireHooks(stack.top as PageRecord, 'show')
   await flushPromises()
   return wrapper
 }

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
-import type { PageHooks } from '@/platform/stack'
+import type { PageRecord } from '@/platform/stack'
 import { deferred } from '@/utils/testing/deferred'
-import { mountPage } from '@/utils/testing/page'
+import { fireHooks, mountPage } from '@/utils/testing/page'
 import PostPage from './post.vue'
 
 const api = vi.hoisted(() => ({ createPost: vi.fn() }))
@@ -19,11 +19,11 @@ const ui = vi.hoisted(() => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoa
 vi.mock('@/platform/ui', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/platform/ui')>()), ...ui }))
 
 let wrapper: VueWrapper | null = null
-let hooks: PageHooks
+let page: PageRecord
 
 async function openPage(): Promise<VueWrapper> {
   wrapper = await mountPage(PostPage, 'sub-pkgs/community/post', {}, (record) => {
-    hooks = record.hooks
+    page = record
     stack.top = record
   })
   return wrapper
@@ -77,7 +77,7 @@ describe('publishing a post', () => {
     await fill(w, 'T', 'C')
     await submit(w)
     await flushPromises()
-    for (const fn of hooks.unload) (fn as () => void)()
+    fireHooks(page, 'unload')
     w.unmount()
     wrapper = null
     await vi.advanceTimersByTimeAsync(2000)
