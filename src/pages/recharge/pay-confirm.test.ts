@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import type { PageRecord } from '@/platform/stack'
 import { deferred } from '@/utils/testing/deferred'
-import { fireHooks, mountPage } from '@/utils/testing/page'
+import { fireHooks, mountPage, unmountPage } from '@/utils/testing/page'
 import PayConfirmPage from './pay-confirm.vue'
 
 const api = vi.hoisted(() => ({
@@ -49,20 +49,17 @@ vi.mock('@/platform/ui', async (importOriginal) => ({
 
 const CARD = { id: 104, name: '10次洗护卡', type: 2, price: '199.00', card_times: 10 }
 
-let wrapper: VueWrapper | null = null
 let page: PageRecord
 
 async function openPage(query: Record<string, string>): Promise<VueWrapper> {
-  wrapper = await mountPage(PayConfirmPage, 'pages/recharge/pay-confirm', query, (record) => (stack.top = page = record))
-  return wrapper
+  return mountPage(PayConfirmPage, 'pages/recharge/pay-confirm', query, (record) => (stack.top = page = record))
 }
 
 const backPress = (): unknown => fireHooks(page, 'backPress', { from: 'backbutton' })[0]
 
 function leave(): void {
   fireHooks(page, 'unload')
-  wrapper?.unmount()
-  wrapper = null
+  unmountPage()
 }
 
 beforeEach(() => {

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { deferred } from '@/utils/testing/deferred'
-import { mountPage } from '@/utils/testing/page'
+import { mountPage, unmountPage } from '@/utils/testing/page'
 import { cardChoice } from '@/utils/testing/package-cards'
 import CreatePage from './create.vue'
 
@@ -100,7 +100,7 @@ beforeEach(() => {
   api.loadPackageChoices.mockResolvedValue({ packages: [], lists: { cards: [TIMES_CARD, VALUE_CARD], recharge: [], wash: [WASH] } })
 })
 afterEach(() => {
-  wrapper.unmount()
+  unmountPage()
   vi.useRealTimers()
 })
 

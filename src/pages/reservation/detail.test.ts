@@ -3,7 +3,7 @@ import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import type { PageRecord } from '@/platform/stack'
 import type { Reservation } from '@/api/reservation'
 import { deferred } from '@/utils/testing/deferred'
-import { fireHooks, mountPage } from '@/utils/testing/page'
+import { fireHooks, mountPage, unmountPage } from '@/utils/testing/page'
 import DetailPage from './detail.vue'
 
 const api = vi.hoisted(() => ({ getReservation: vi.fn(), payReservation: vi.fn(), startReservation: vi.fn(), cancelReservation: vi.fn() }))
@@ -46,11 +46,10 @@ function unpaid(over: Partial<Reservation> = {}): Reservation {
   }
 }
 
-let wrapper: VueWrapper | null = null
 let page: PageRecord
 
 async function openPage(query: Record<string, string>): Promise<VueWrapper> {
-  wrapper = await mountPage(DetailPage, 'pages/reservation/detail', query, (record) => {
+  const wrapper = await mountPage(DetailPage, 'pages/reservation/detail', query, (record) => {
     stack.top = record
     page = record
   })
@@ -69,8 +68,7 @@ beforeEach(() => {
   stack.redirectTo.mockReset().mockReturnValue({ ok: true })
 })
 afterEach(() => {
-  wrapper?.unmount()
-  wrapper = null
+  unmountPage()
   vi.useRealTimers()
 })
 

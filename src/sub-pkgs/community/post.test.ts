@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import type { PageRecord } from '@/platform/stack'
 import { deferred } from '@/utils/testing/deferred'
-import { fireHooks, mountPage } from '@/utils/testing/page'
+import { fireHooks, mountPage, unmountPage } from '@/utils/testing/page'
 import PostPage from './post.vue'
 
 const api = vi.hoisted(() => ({ createPost: vi.fn() }))
@@ -18,11 +18,10 @@ vi.mock('@/platform/stack', async (importOriginal) => ({
 const ui = vi.hoisted(() => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
 vi.mock('@/platform/ui', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/platform/ui')>()), ...ui }))
 
-let wrapper: VueWrapper | null = null
 let page: PageRecord
 
 async function openPage(): Promise<VueWrapper> {
-  wrapper = await mountPage(PostPage, 'sub-pkgs/community/post', {}, (record) => {
+  const wrapper = await mountPage(PostPage, 'sub-pkgs/community/post', {}, (record) => {
     page = record
     stack.top = record
   })
@@ -46,8 +45,7 @@ beforeEach(() => {
   pets.fetchPets.mockReset().mockResolvedValue([])
 })
 afterEach(() => {
-  wrapper?.unmount()
-  wrapper = null
+  unmountPage()
   vi.useRealTimers()
 })
 
@@ -78,8 +76,7 @@ describe('publishing a post', () => {
     await submit(w)
     await flushPromises()
     fireHooks(page, 'unload')
-    w.unmount()
-    wrapper = null
+    unmountPage()
     await vi.advanceTimersByTimeAsync(2000)
     expect(stack.navigateBack).not.toHaveBeenCalled()
   })

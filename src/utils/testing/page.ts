@@ -19,6 +19,8 @@ export function fireHooks(record: PageRecord, name: keyof PageHooks, arg?: unkno
   return (record.hooks[name] as Array<(arg?: unknown) => unknown>).map((fn) => fn(arg))
 }
 
+let mounted: VueWrapper | null = null
+
 /**
  * `onTop` receives the record before mounting: a test that mocks `topPage()` points it there.
  * Resolves once the load hooks' first replies are in.
@@ -32,7 +34,14 @@ export async function mountPage(
   const record = pageRecord(route, query)
   onTop(record)
   const wrapper = mount(page, onPageRecord(record))
+  mounted = wrapper
   fireHooks(record, 'load', query)
   await flushPromises()
   return wrapper
+}
+
+/** Unmounts the page `mountPage` mounted last, unless that is done already: a test file's afterEach. */
+export function unmountPage(): void {
+  mounted?.unmount()
+  mounted = null
 }
