@@ -9,7 +9,7 @@ import { useLocaleStore } from '@/stores/locale'
 import { whenLocaleReady } from '@/locale'
 import { registerFrame } from '@/platform/frame'
 import { preloadToasts } from '@/platform/ui'
-import { frameRegistration, pageDefinitions } from './registry'
+import { frameRegistration, pageDefinitions, warmPageLoaders } from './registry'
 import { onAppLaunch } from './startup'
 import { startFirstScreen } from './first-screen'
 
@@ -36,4 +36,5 @@ void whenLocaleReady().then(() => {
   const { query } = launch()
   onAppLaunch({ scene: query.scene, referral_code: query.referral_code })
   preloadToasts()
+  warmPageLoaders()
 })
