@@ -68,6 +68,12 @@ describe('usePageRequest', () => {
     expect(await asking).toBe(expected)
   })
 
+  it('without a refusal a failed request passes quietly', async () => {
+    const { result: request } = mountComposable(() => usePageRequest())
+    expect(await request.send(async () => Promise.reject(refused))).toBeNull()
+    expect(ui.showToast).not.toHaveBeenCalled()
+  })
+
   it('keeps a reply that is itself empty apart from a refusal', async () => {
     const { result: request } = mountComposable(() => usePageRequest())
     expect(await request.send(async () => null, 'common.c32')).toEqual({ reply: null })

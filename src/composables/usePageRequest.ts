@@ -1,7 +1,7 @@
-// A request a page sends on a tap (save, delete, cancel, follow), and the
-// question asked before one: when the service refuses, the page says so while
-// it is still there; what follows a confirm or a success runs only while the
-// page is still there to show it.
+// A request a page sends (a save, delete, cancel or follow on a tap, or a
+// side read), and the question asked before one: when the service refuses, the
+// page says so while it is still there; what follows a confirm or a reply runs
+// only while the page is still there to show it.
 import { useI18n } from '@/locale'
 import type { MessageKey } from '@/locale/keys'
 import { hideLoading, showLoading, showModal, showToast } from '@/platform/ui'
@@ -19,11 +19,13 @@ export interface PageRequest {
   /** Asks in a dialog; true for a confirm while the page is still there. */
   confirm(title: string, content: string): Promise<boolean>
   /**
-   * Sends the request. A refusal is toasted unless the page has gone.
-   * Resolves with `{ reply }` when the request went through and the page is
-   * still there; with null when it was refused or the page went away meanwhile.
+   * Sends the request. A refusal is toasted unless the page has gone; without
+   * a `refusal` it passes quietly (the request client has said why, or the page
+   * keeps what it shows). Resolves with `{ reply }` when the request went
+   * through and the page is still there; with null when it was refused or the
+   * page went away meanwhile.
    */
-  send<T>(request: () => Promise<T>, refusal: Refusal, options?: RequestOptions): Promise<{ reply: T } | null>
+  send<T>(request: () => Promise<T>, refusal?: Refusal, options?: RequestOptions): Promise<{ reply: T } | null>
 }
 
 export function usePageRequest(timers: PageTimers = usePageTimers()): PageRequest {
@@ -41,7 +43,9 @@ export function usePageRequest(timers: PageTimers = usePageTimers()): PageReques
         reply = await request()
       } catch (err) {
         if (overlay) hideLoading()
-        if (!timers.disposed) showToast({ title: typeof refusal === 'function' ? refusal(err) : t(refusal), icon: 'none' })
+        if (refusal !== undefined && !timers.disposed) {
+          showToast({ title: typeof refusal === 'function' ? refusal(err) : t(refusal), icon: 'none' })
+        }
         return null
       }
       if (overlay) hideLoading()
