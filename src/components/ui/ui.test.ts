@@ -154,9 +154,9 @@ describe('UiStarPicker', () => {
 })
 
 describe('UiSheet', () => {
-  const open = (closable: boolean) =>
+  const open = (closable: boolean, stay = false) =>
     mount(UiSheet, {
-      props: { title: '优惠券详情', closable, testid: 'mask', panelTestid: 'panel' },
+      props: { title: '优惠券详情', closable, stay, testid: 'mask', panelTestid: 'panel' },
       slots: { default: () => h('button', { type: 'button', 'data-testid': 'inside' }, 'Claim') },
       attachTo: document.body,
     })
@@ -171,11 +171,12 @@ describe('UiSheet', () => {
   })
 
   it.each([
-    ['the dimmed layer', 'mask', 1],
-    ['something inside the sheet', 'inside', 0],
-    ['the panel itself', 'panel', 0],
-  ])('a tap on %s asks to close %i time(s)', async (_what, testid, closes) => {
-    const sheet = open(false)
+    ['the dimmed layer', 'mask', false, 1],
+    ['the dimmed layer of a sheet that stays', 'mask', true, 0],
+    ['something inside the sheet', 'inside', false, 0],
+    ['the panel itself', 'panel', false, 0],
+  ])('a tap on %s asks to close %i time(s)', async (_what, testid, stay, closes) => {
+    const sheet = open(false, stay)
     await sheet.get(`[data-testid="${testid}"]`).trigger('click')
     expect(sheet.emitted('close') ?? []).toHaveLength(closes)
     sheet.unmount()
