@@ -182,6 +182,25 @@ describe('UiSheet', () => {
     sheet.unmount()
   })
 
+  it('sets its buttons in one row at the foot, after the body', () => {
+    const sheet = mount(UiSheet, {
+      props: { title: '取消预约' },
+      slots: { default: () => h('p', '说明'), actions: () => [h('button', '再想想'), h('button', '确认取消')] },
+    })
+    expect(
+      sheet
+        .get('.ui-sheet__actions')
+        .findAll('button')
+        .map((b) => b.text()),
+    ).toEqual(['再想想', '确认取消'])
+    expect(sheet.get('.ui-sheet__panel').element.lastElementChild?.className).toBe('ui-sheet__actions')
+    expect(
+      mount(UiSheet, { props: { title: '分享' } })
+        .find('.ui-sheet__actions')
+        .exists(),
+    ).toBe(false)
+  })
+
   it('offers a named close button only when closable', async () => {
     const plain = open(false)
     expect(plain.findAll('button').map((b) => b.attributes('data-testid'))).toEqual(['inside'])
