@@ -154,31 +154,43 @@ describe('UiStarPicker', () => {
 })
 
 describe('UiSheet', () => {
-  const open = (closable: boolean, stay = false) =>
+  const open = (props: { closable?: boolean; stay?: boolean; centre?: boolean } = {}) =>
     mount(UiSheet, {
-      props: { title: '优惠券详情', closable, stay, testid: 'mask', panelTestid: 'panel' },
+      props: { title: '优惠券详情', testid: 'mask', panelTestid: 'panel', titleTestid: 'title', closeTestid: 'close', ...props },
       slots: { default: () => h('button', { type: 'button', 'data-testid': 'inside' }, 'Claim') },
       attachTo: document.body,
     })
 
-  it('is a modal dialog named by its title', () => {
-    const sheet = open(false)
+  it.each([false, true])('is a modal dialog named by its title (centred: %s)', (centre) => {
+    const sheet = open({ centre })
     const dialog = sheet.get('[role="dialog"]')
     expect(dialog.attributes('aria-modal')).toBe('true')
     expect(document.getElementById(dialog.attributes('aria-labelledby')!)?.textContent).toBe('优惠券详情')
     expect(dialog.attributes('data-testid')).toBe('panel')
+    expect(sheet.get('[data-testid="title"]').element.id).toBe(dialog.attributes('aria-labelledby'))
     sheet.unmount()
   })
 
   it.each([
-    ['the dimmed layer', 'mask', false, 1],
-    ['the dimmed layer of a sheet that stays', 'mask', true, 0],
-    ['something inside the sheet', 'inside', false, 0],
-    ['the panel itself', 'panel', false, 0],
-  ])('a tap on %s asks to close %i time(s)', async (_what, testid, stay, closes) => {
-    const sheet = open(false, stay)
+    ['the dimmed layer', 'mask', {}, 1],
+    ['the dimmed layer of a sheet that stays', 'mask', { stay: true }, 0],
+    ['the dimmed layer of a centred dialog', 'mask', { centre: true }, 1],
+    ['something inside the sheet', 'inside', {}, 0],
+    ['the panel itself', 'panel', {}, 0],
+    ['✕', 'close', { closable: true }, 1],
+    ['✕ of a sheet that stays', 'close', { closable: true, stay: true }, 1],
+  ])('a tap on %s asks to close', async (_what, testid, props, closes) => {
+    const sheet = open(props)
     await sheet.get(`[data-testid="${testid}"]`).trigger('click')
     expect(sheet.emitted('close') ?? []).toHaveLength(closes)
+    sheet.unmount()
+  })
+
+  it('Escape asks to close, even a sheet that stays', async () => {
+    const sheet = open({ stay: true, centre: true })
+    await nextTick()
+    document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }))
+    expect(sheet.emitted('close')).toHaveLength(1)
     sheet.unmount()
   })
 
@@ -202,10 +214,10 @@ describe('UiSheet', () => {
   })
 
   it('offers a named close button only when closable', async () => {
-    const plain = open(false)
+    const plain = open()
     expect(plain.findAll('button').map((b) => b.attributes('data-testid'))).toEqual(['inside'])
     plain.unmount()
-    const sheet = open(true)
+    const sheet = open({ closable: true })
     await sheet.get('button[aria-label="关闭"]').trigger('click')
     expect(sheet.emitted('close')).toHaveLength(1)
     sheet.unmount()
