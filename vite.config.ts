@@ -123,7 +123,8 @@ const TAB_SOURCES: Record<string, string> = {
  * opens on, with its imports and styles (so its content needs no second round
  * trip), and the first part of the stored language's catalogue. A tiny script picks both, since
  * only the browser knows the address and the stored choice: no hash is the
- * launch page, a tab's route preloads that tab, any other page nothing. It is
+ * launch page, a tab's route preloads that tab, any other page the map of the
+ * pages off the tab bar (src/app/page-loaders.ts), which it needs first. It is
  * a file of its own (the page carries no inline script, which the
  * Content-Security-Policy refuses), named by its content like the other assets.
  */
@@ -186,11 +187,19 @@ function firstScreenPreloads(): Plugin {
             .filter((f): f is string => !!f)
             .map((f) => `./${f}`)
         }
+        // Any other page needs the map of the pages off the tab bar first.
+        const others = bySource('src/app/page-loaders.ts')
+        const otherFiles: string[] = []
+        if (others) {
+          const files = new Set<string>()
+          walk(others.fileName, files)
+          for (const file of files) if (!loadedByEntry.has(file)) otherFiles.push(`./${file}`)
+        }
         const launch = Object.keys(TAB_SOURCES)[0]
         const script =
           `(function(){var d=document,l='zh-CN';try{if(JSON.parse(localStorage.getItem(${JSON.stringify(LOCALE_STORAGE_KEY)})||'null')==='en')l='en'}catch(e){}` +
           `d.documentElement.lang=l;function add(r,h){var k=d.createElement('link');k.rel=r;k.crossOrigin='';k.href=h;d.head.appendChild(k)}` +
-          `var p=location.hash.replace(/^#/,'').split('?')[0]||${JSON.stringify(launch)},t=${JSON.stringify(tabFiles)}[p]||[[],[]];` +
+          `var p=location.hash.replace(/^#/,'').split('?')[0]||${JSON.stringify(launch)},t=${JSON.stringify(tabFiles)}[p]||[${JSON.stringify(otherFiles)},[]];` +
           `t[1].forEach(function(f){add('stylesheet',f)});t[0].forEach(function(f){add('modulepreload',f)});` +
           `(${JSON.stringify(languageFiles)}[l]||[]).forEach(function(f){add('modulepreload',f)})})()`
         const fileName = `assets/first-screen-${createHash('sha256').update(script).digest('base64url').slice(0, 8)}.js`
@@ -283,6 +292,15 @@ export default defineConfig(({ mode }) => ({
     assetsInlineLimit: (file) => (/[\\/]src[\\/]static[\\/]icons[\\/]/.test(file) ? false : undefined),
     manifest: true,
     rolldownOptions: {
+      output: {
+        // The entry carries the address of every chunk a page may preload: bare
+        // hashes keep that map short. Catalogue parts and the video player keep
+        // their names; the bench and the browser tests find the rest through
+        // the manifest.
+        chunkFileNames: (chunk) => (/^_?catalogue-|^hls/.test(chunk.name) ? 'assets/[name]-[hash].js' : 'assets/c[hash].js'),
+        assetFileNames: (asset) =>
+          [...(asset.names ?? [])].some((n) => n.endsWith('.css')) ? 'assets/s[hash][extname]' : 'assets/[name]-[hash][extname]',
+      },
       treeshake: {
         // The shared UI pieces are plain components: one that no page uses is
         // left out with its styles, even when imported through the index.

@@ -1,5 +1,6 @@
 // What the first screen fetches, and the language of the page and of the UI kit's own texts.
 import type { Page } from '@playwright/test'
+import { buildPath, chunkFiles } from './build'
 import { test, expect } from './fixtures'
 
 const HOME = '/pages/index/index'
@@ -21,6 +22,7 @@ async function pullHeadText(page: Page): Promise<string> {
   })
 }
 
+const overlays = chunkFiles(/ui-overlays/)
 const fetched = (urls: string[], pattern: RegExp) => urls.filter((u) => pattern.test(new URL(u).pathname))
 
 test.describe('first screen', () => {
@@ -55,7 +57,10 @@ test.describe('first screen', () => {
 
       expect(fetched(urls, ownCatalogue), 'first part of its catalogue').toHaveLength(1)
       expect(fetched(urls, otherParts), 'other parts or languages').toEqual([])
-      expect(fetched(urls, /\/ui-overlays-[^/]*\.js$/), 'dialog code').toEqual([])
+      expect(
+        urls.filter((u) => overlays.has(buildPath(u))),
+        'dialog code',
+      ).toEqual([])
       expect(fetched(urls, /\.woff2?$/), 'icon font').toEqual([])
 
       await expect.poll(() => pullHeadText(page), { message: 'pull-to-refresh text' }).toBe(pullText)

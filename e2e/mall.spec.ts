@@ -2,9 +2,7 @@
 // checkout with a coupon and points, payment with balance and the platform sheet,
 // buy-now with pickup paying itself, a repeated order, a doctored pay amount, a
 // hostile product description, the coupon centre and the address book.
-import { existsSync, readFileSync } from 'node:fs'
-import { join } from 'node:path'
-import { gzipSync } from 'node:zlib'
+import { buildPath, chunkFiles, gzippedKb, keyOf, manifest, staticFiles } from './build'
 import { test, expect } from './fixtures'
 import { expectReadable, hash } from './helpers'
 
@@ -448,32 +446,17 @@ test('mall tab: categories expand and filter, confirm searches at once, history 
 test('the mall tab opened first stays within the first-screen budget', async ({ context, open, top }) => {
   // What the mall needs before it can draw: the entry, the mall tab with its
   // static imports and the catalogue's first part (gzipped), and the browser did fetch them.
-  const dist = process.env.E2E_DIST || 'dist'
-  const manifest = JSON.parse(readFileSync(join(dist, '.vite/manifest.json'), 'utf8')) as Record<
-    string,
-    { file: string; css?: string[]; imports?: string[]; isEntry?: boolean }
-  >
-  const keyOf = (src: string) => Object.keys(manifest).find((k) => k.endsWith(src)) ?? ''
-  const reach = new Set<string>()
-  const walk = (key: string) => {
-    if (!manifest[key] || reach.has(key)) return
-    reach.add(key)
-    for (const imp of manifest[key].imports ?? []) walk(imp)
-  }
-  walk(Object.keys(manifest).find((k) => manifest[k].isEntry) ?? '')
-  walk(keyOf('src/pages/mall/index.vue'))
-  walk(keyOf('catalogue-zh-CN-first'))
-  const files = new Set([...reach].flatMap((k) => [manifest[k].file, ...(manifest[k].css ?? [])]))
-  const bytes = [...files].reduce((sum, f) => sum + (existsSync(join(dist, f)) ? gzipSync(readFileSync(join(dist, f))).length : 0), 0)
-  expect(bytes / 1024, 'gzipped KB').toBeLessThanOrEqual(100)
+  const files = staticFiles([keyOf('src/pages/mall/index.vue'), keyOf('catalogue-zh-CN-first')])
+  expect(gzippedKb(files), 'gzipped KB').toBeLessThanOrEqual(100)
 
   const urls: string[] = []
-  context.on('request', (request) => urls.push(new URL(request.url()).pathname.replace(/^\//, '')))
+  context.on('request', (request) => urls.push(buildPath(request.url())))
   const page = await open(MALL)
   await expect(top(page).getByTestId('mall-product').first()).toBeVisible()
-  expect(urls, 'the mall tab chunk').toContain(manifest[keyOf('src/pages/mall/index.vue')].file)
+  expect(urls, 'the mall tab chunk').toContain(manifest()[keyOf('src/pages/mall/index.vue')].file)
+  const lazy = chunkFiles(/payment|ui-overlays/)
   expect(
-    urls.filter((u) => /payment|ui-overlays/.test(u)),
+    urls.filter((u) => lazy.has(u)),
     'no payment or dialog code',
   ).toEqual([])
 })

@@ -2,10 +2,8 @@
 // language and profile changes, topping up the balance (paid, cancelled, not
 // yet confirmed), the assistant's hand-off, the about text and a failed
 // balance read.
-import { existsSync, readFileSync } from 'node:fs'
-import { join } from 'node:path'
-import { gzipSync } from 'node:zlib'
 import type { Page } from '@playwright/test'
+import { buildPath, chunkFiles, gzippedKb, keyOf, manifest } from './build'
 import { test, expect } from './fixtures'
 import { chooseFromAlbum, expectReadable } from './helpers'
 
@@ -73,31 +71,28 @@ test('the mine tab opened first fetches no more than the first-screen budget, an
   top,
 }) => {
   // What the browser really fetched of the build (JS and CSS, gzipped) until the tab drew.
-  const dist = process.env.E2E_DIST || 'dist'
   const fetched: string[] = []
   context.on('request', (request) => {
-    const path = new URL(request.url()).pathname.replace(/^\//, '')
+    const path = buildPath(request.url())
     if (/\.(js|css)$/.test(path)) fetched.push(path)
   })
   const page = await open('/pages/user/index', { userId: 1 })
   await expect(top(page).getByTestId('mine-name')).toHaveText('小满')
   await expect(top(page).getByTestId('mine-spent')).toHaveText('累计消费 ¥1268.50')
   const drawn = [...new Set(fetched)]
+  expect(drawn, 'the tab chunk').toContain(manifest()[keyOf('src/pages/user/index.vue')].file)
+  const overlays = chunkFiles(/PosterModal|ui-overlays/)
   expect(
-    drawn.some((f) => /\/user-[\w-]+\.js$/.test(f)),
-    'the tab chunk',
-  ).toBe(true)
-  expect(
-    drawn.filter((f) => /PosterModal|ui-overlays/.test(f)),
+    drawn.filter((f) => overlays.has(f)),
     'no poster or dialog code before a tap',
   ).toEqual([])
-  const bytes = drawn.reduce((sum, f) => sum + (existsSync(join(dist, f)) ? gzipSync(readFileSync(join(dist, f))).length : 0), 0)
-  expect(bytes / 1024, 'gzipped KB').toBeLessThanOrEqual(100)
+  expect(gzippedKb(drawn), 'gzipped KB').toBeLessThanOrEqual(100)
 
   // The overlay's code comes with the first tap.
   await top(page).getByTestId('mine-share').click()
   await expect(top(page).getByTestId('poster-image')).toBeVisible()
-  expect(fetched.some((f) => /PosterModal/.test(f))).toBe(true)
+  const poster = chunkFiles(/PosterModal/)
+  expect(fetched.some((f) => poster.has(f))).toBe(true)
 })
 
 test('settings: English and back in place, sent to the service only while signed in', async ({ open, top, waitToast, mock }) => {

@@ -99,6 +99,8 @@ for (const top of ['pages', 'sub-pkgs']) {
     }
   }
 }
+const pageLoadersKey = Object.keys(manifest).find((k) => k.endsWith('src/app/page-loaders.ts'))
+if (!pageLoadersKey) problems.push('the map of the pages off the tab bar is not a chunk of its own')
 const rows = []
 for (const src of pageSources.sort()) {
   const key = Object.keys(manifest).find((k) => k.endsWith(src))
@@ -113,8 +115,10 @@ for (const src of pageSources.sort()) {
   const reach = new Set()
   collect(key, reach)
   const extra = sizeOf(new Set([...filesOf(reach)].filter((f) => !firstFiles.has(f))))
-  // Opened first: the entry's screen (with the first part), the page with its imports, its parts.
+  // Opened first: the entry's screen (with the first part), the map of the pages off
+  // the tab bar (the head preloads it for them), the page with its imports, its parts.
   const opened = new Set(entryScreen)
+  if (!tab && pageLoadersKey) collect(pageLoadersKey, opened)
   collect(key, opened)
   for (const part of partsOfPage.get(src) ?? []) collect(partKey(part), opened)
   const first = sizeOf(filesOf(opened))

@@ -3,6 +3,7 @@
 import { apiDelete, apiGet, apiPost } from './client'
 import { generateSharePoster, type PosterResult } from './poster'
 import { pathSegment } from '@/utils/safe'
+import { objectOrNull } from '@/utils/values'
 
 /** 0 not started, 1 sign-up open, 2 in progress, 3 ended. */
 export interface Activity {
@@ -65,17 +66,13 @@ export interface RegisterReply {
   fee?: string | number
 }
 
-function recordOrNull<T>(reply: unknown): T | null {
-  return reply && typeof reply === 'object' ? (reply as T) : null
-}
-
 export function listActivities(query: ActivityListQuery): Promise<TotalPage<Activity>> {
   return apiGet<TotalPage<Activity>>('/activities', { ...query }, { skipAuth: true })
 }
 
 /** The activity, or null for a reply that is not one. */
 export async function getActivityDetail(id: number): Promise<Activity | null> {
-  return recordOrNull<Activity>(await apiGet<unknown>(`/activities/${pathSegment(id)}`, null, { skipAuth: true }))
+  return objectOrNull<Activity>(await apiGet<unknown>(`/activities/${pathSegment(id)}`, null, { skipAuth: true }))
 }
 
 export function shareActivityPoster(id: number): Promise<PosterResult> {
@@ -92,7 +89,7 @@ export function listMyRegistrations(query: { page: number; page_size: number }):
 
 /** The registration, or null for a reply that is not one. */
 export async function getActivityRegistration(id: number): Promise<ActivityRegistration | null> {
-  return recordOrNull<ActivityRegistration>(await apiGet<unknown>(`/activities/registrations/${pathSegment(id)}`))
+  return objectOrNull<ActivityRegistration>(await apiGet<unknown>(`/activities/registrations/${pathSegment(id)}`))
 }
 
 export function cancelActivityRegistration(id: number): Promise<unknown> {

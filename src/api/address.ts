@@ -1,5 +1,6 @@
 // The signed-in user's delivery addresses (all with the bearer token).
 import { pathSegment } from '@/utils/safe'
+import { objectRows } from '@/utils/values'
 import { apiDelete, apiGet, apiPost, apiPut } from './client'
 
 export interface ShippingAddress {
@@ -18,7 +19,7 @@ export type AddressBody = Omit<ShippingAddress, 'id'>
 
 export async function getAddresses(): Promise<ShippingAddress[]> {
   const reply = await apiGet<unknown>('/user/addresses')
-  return Array.isArray(reply) ? (reply.filter((a) => a && typeof a === 'object') as ShippingAddress[]) : []
+  return objectRows<ShippingAddress>(reply)
 }
 
 export function createAddress(body: AddressBody): Promise<unknown> {

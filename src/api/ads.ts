@@ -1,4 +1,5 @@
 // Home banners, a public read.
+import { objectRows } from '@/utils/values'
 import { apiGet } from './client'
 
 export interface HomeBanner {
@@ -14,10 +15,30 @@ export interface BannerReply {
 }
 
 /** GET /public/ads?type=home_banner without the token; a reply without a list gives an empty one. */
-export async function getHomeBanners(): Promise<BannerReply> {
+async function readHomeBanners(): Promise<BannerReply> {
   const reply = await apiGet<unknown>('/public/ads', { type: 'home_banner' }, { skipAuth: true })
   const list = reply && typeof reply === 'object' ? (reply as { list?: unknown }).list : undefined
   return {
-    list: Array.isArray(list) ? (list.filter((row) => typeof row === 'object' && row !== null) as HomeBanner[]) : [],
+    list: objectRows<HomeBanner>(list),
   }
+}
+
+let early: Promise<BannerReply> | null = null
+
+/**
+ * Starts the read before the home page asks for it: the app calls this when it
+ * launches on the home tab, while the first catalogue part is still loading,
+ * and the page's first read takes this reply (or its failure) instead of
+ * asking again.
+ */
+export function readHomeBannersEarly(): void {
+  early = readHomeBanners()
+  // The page's read handles a failure; until it takes the reply, it is not unhandled.
+  early.catch(() => {})
+}
+
+export function getHomeBanners(): Promise<BannerReply> {
+  const taken = early
+  early = null
+  return taken ?? readHomeBanners()
 }

@@ -42,9 +42,25 @@ describe('reads that depend on the reader', () => {
   })
 
   it.each([
-    ['an expired token that cannot be renewed', 10101, () => Promise.resolve(refused(10102))],
-    ['an invalid token whose renewal fails on the network', 10102, () => Promise.reject(new Error('offline'))],
-  ])('%s: sent again as a stranger, never to the login page', async (_name, code, refresh) => {
+    [
+      'an expired token that cannot be renewed: sent again as a stranger, never to the login page',
+      10101,
+      () => Promise.resolve(refused(10102)),
+      undefined,
+    ],
+    [
+      'an invalid token whose renewal fails on the network: sent again as a stranger, never to the login page',
+      10102,
+      () => Promise.reject(new Error('offline')),
+      undefined,
+    ],
+    [
+      'an expired token that is renewed is sent again with the new one',
+      10101,
+      () => Promise.resolve(ok({ access_token: 'new' })),
+      'Bearer new',
+    ],
+  ])('%s', async (_name, code, refresh, authorization) => {
     store.set('access_token', 'old')
     store.set('refresh_token', 'r1')
     let reads = 0
@@ -56,21 +72,8 @@ describe('reads that depend on the reader', () => {
     await expect(getPost(7)).resolves.toEqual({ id: 7, liked: false })
     const last = sent().at(-1)!
     expect(last.url).toBe('https://svc.test/api/v1/community/posts/7')
-    expect(last.header.Authorization).toBeUndefined()
+    expect(last.header.Authorization).toBe(authorization)
     expect(stack.reLaunch).not.toHaveBeenCalled()
-  })
-
-  it('an expired token that is renewed is sent again with the new one', async () => {
-    store.set('access_token', 'old')
-    store.set('refresh_token', 'r1')
-    let reads = 0
-    http.request.mockImplementation((req: Sent) => {
-      if (req.url.endsWith('/auth/refresh')) return Promise.resolve(ok({ access_token: 'new' }))
-      reads++
-      return Promise.resolve(reads === 1 ? refused(10101) : ok({ id: 7, liked: true }))
-    })
-    await expect(getPost(7)).resolves.toEqual({ id: 7, liked: true })
-    expect(sent().at(-1)!.header.Authorization).toBe('Bearer new')
   })
 
   it('a "not logged in" answer fails the read without the login page', async () => {

@@ -4,6 +4,7 @@
 // is_following) carry the token when one is held and never lead to the login page.
 import { apiDelete, apiGet, apiPost, apiPut, type CallOptions } from './client'
 import { pathSegment } from '@/utils/safe'
+import { objectOrNull } from '@/utils/values'
 
 /** The author inside a post or a comment. */
 export interface PostAuthor {
@@ -80,10 +81,6 @@ export interface UpdatePostBody {
 
 const READER: CallOptions = { optionalAuth: true }
 
-function recordOrNull<T>(reply: unknown): T | null {
-  return reply && typeof reply === 'object' ? (reply as T) : null
-}
-
 export function getCommunityFeed(params: { tab: FeedTab; page: number; pageSize: number }): Promise<TotalListPage<CommunityPost>> {
   return apiGet('/community/feed', params, READER)
 }
@@ -106,7 +103,7 @@ export function deletePost(id: number): Promise<unknown> {
 
 /** The post, or null for a reply that is not one. */
 export async function getPost(id: number): Promise<CommunityPost | null> {
-  return recordOrNull<CommunityPost>(await apiGet<unknown>(`/community/posts/${pathSegment(id)}`, null, READER))
+  return objectOrNull<CommunityPost>(await apiGet<unknown>(`/community/posts/${pathSegment(id)}`, null, READER))
 }
 
 export function getPostComments(id: number): Promise<{ list?: PostComment[] | null } | null> {
@@ -132,7 +129,7 @@ export function createReport(postId: number, reason: string): Promise<unknown> {
 
 /** The profile, or null for a reply that is not one. */
 export async function getCommunityProfile(userId: number): Promise<CommunityUserProfile | null> {
-  return recordOrNull<CommunityUserProfile>(await apiGet<unknown>(`/community/users/${pathSegment(userId)}/profile`, null, READER))
+  return objectOrNull<CommunityUserProfile>(await apiGet<unknown>(`/community/users/${pathSegment(userId)}/profile`, null, READER))
 }
 
 export function getUserPosts(userId: number, params: { page: number; pageSize: number }): Promise<PaginatedListPage<CommunityPost>> {

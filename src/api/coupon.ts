@@ -1,6 +1,7 @@
 // Coupons usable on one order (wash pay and checkout), and the coupon centre's
 // claimable templates.
 import { pathSegment } from '@/utils/safe'
+import { objectRows } from '@/utils/values'
 import { apiGet, apiPost } from './client'
 
 /** 1 amount off above a threshold, 2 percentage, 3 free. */
@@ -33,7 +34,7 @@ export interface OrderCouponQuery {
 /** GET /coupons/available-for-order: a plain list (anything else reads as none). */
 export async function getCouponsForOrder(query: OrderCouponQuery): Promise<OrderCoupon[]> {
   const reply = await apiGet<unknown>('/coupons/available-for-order', { ...query })
-  return Array.isArray(reply) ? (reply.filter((c) => c && typeof c === 'object') as OrderCoupon[]) : []
+  return objectRows<OrderCoupon>(reply)
 }
 
 /** A claimable coupon of the coupon centre. */

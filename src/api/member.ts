@@ -1,5 +1,6 @@
 // Member-centre calls: phone binding, deregistration, the favourites list,
 // the contact and about texts and the referral poster.
+import { objectOrNull } from '@/utils/values'
 import { apiGet, apiPost } from './client'
 import type { PosterResult } from './poster'
 
@@ -40,8 +41,7 @@ export interface ContactInfo {
 }
 
 export async function getContactInfo(): Promise<ContactInfo> {
-  const reply = await apiGet<ContactInfo | null>('/config/public/contact_us', null, { skipAuth: true })
-  return reply && typeof reply === 'object' ? reply : {}
+  return objectOrNull<ContactInfo>(await apiGet<unknown>('/config/public/contact_us', null, { skipAuth: true })) ?? {}
 }
 
 /** The about text's HTML ("" when it has none). */
@@ -51,6 +51,5 @@ export async function getAboutContent(): Promise<string> {
 }
 
 export async function generateDistributionPoster(): Promise<PosterResult> {
-  const reply = await apiPost<PosterResult | null>('/distribution/poster/generate')
-  return reply && typeof reply === 'object' ? reply : {}
+  return objectOrNull<PosterResult>(await apiPost<unknown>('/distribution/poster/generate')) ?? {}
 }

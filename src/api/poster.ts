@@ -1,6 +1,7 @@
 // The common share-poster request: the service draws the poster and answers
 // with its address.
 import { serviceUrl, toPositiveInt } from '@/utils/safe'
+import { objectOrNull } from '@/utils/values'
 import { apiPost } from './client'
 
 export type PosterTargetKind = 'device' | 'product' | 'merchant' | 'post' | 'activity'
@@ -15,8 +16,7 @@ const KINDS: ReadonlySet<string> = new Set<PosterTargetKind>(['device', 'product
 export async function generateSharePoster(kind: PosterTargetKind, id: number | string): Promise<PosterResult> {
   const targetId = toPositiveInt(id)
   if (!KINDS.has(kind) || targetId === null) throw new Error('Invalid poster target')
-  const reply = await apiPost<PosterResult | null>(`/share-poster/${kind}/${targetId}/generate`)
-  return reply && typeof reply === 'object' ? reply : {}
+  return objectOrNull<PosterResult>(await apiPost<unknown>(`/share-poster/${kind}/${targetId}/generate`)) ?? {}
 }
 
 /** The poster address of a reply as an http(s) URL (a path resolved against the service), or "" when there is none. */

@@ -3,6 +3,7 @@
 // itself, toasts at once and never refreshes the token, so a refused token is
 // just a failed upload that the calling page handles.
 import { uploadFile as platformUpload } from '@/platform/upload'
+import { lazyModule } from '@/platform/lazy-module'
 import { showToast } from '@/platform/ui'
 import { API_BASE_URL } from '@/utils/settings'
 import { getAccessToken } from './client'
@@ -68,16 +69,9 @@ export async function uploadFile(filePath: UploadSource, dir: UploadDir): Promis
 
 export type UploadApiModule = typeof import('./upload-api')
 
-let uploadApi: Promise<UploadApiModule> | null = null
+const uploadApi = lazyModule<UploadApiModule>(() => import('./upload-api'))
 
 /** The upload as an on-demand module, loaded the first time a page needs it. */
 export function loadUploadApi(): Promise<UploadApiModule> {
-  if (!uploadApi) {
-    uploadApi = import('./upload-api').catch((err: unknown) => {
-      // A failed chunk load may succeed on the next try.
-      uploadApi = null
-      throw err
-    })
-  }
-  return uploadApi
+  return uploadApi.load()
 }

@@ -3,6 +3,7 @@
 // validated and encoded; a malformed one rejects before anything is sent.
 // Status rules of wash orders live in src/domain/wash/status.ts.
 import type { DetentionStatus } from '@/utils/detention-fee'
+import { lazyModule } from '@/platform/lazy-module'
 import { pathSegment } from '@/utils/safe'
 import { apiGet, apiPost } from './client'
 import type { PayMethod, PaymentResponse } from './payment'
@@ -237,16 +238,10 @@ export function payDetention(body: DetentionPayRequest): Promise<PaymentResponse
 
 export type DetentionApiModule = typeof import('./detention-api')
 
-let detentionApi: Promise<DetentionApiModule> | null = null
+const detentionApi = lazyModule<DetentionApiModule>(() => import('./detention-api'))
 
 export function loadDetentionApi(): Promise<DetentionApiModule> {
-  if (!detentionApi) {
-    detentionApi = import('./detention-api').catch((err: unknown) => {
-      detentionApi = null
-      throw err
-    })
-  }
-  return detentionApi
+  return detentionApi.load()
 }
 
 // ---------------------------------------------------------------------------

@@ -3,14 +3,15 @@ import { createPinia } from 'pinia'
 import '@/styles'
 import App from './App.vue'
 import { configurePlatform } from '@/platform/system'
-import { launch, registerPages, setAppTitle } from '@/platform/stack'
+import { launch, launchRoute, registerPages, setAppTitle } from '@/platform/stack'
 import { BUILD_SETTINGS, API_BASE_URL } from '@/utils/settings'
 import { useLocaleStore } from '@/stores/locale'
 import { whenLocaleReady } from '@/locale'
 import { registerFrame } from '@/platform/frame'
 import { preloadToasts } from '@/platform/ui'
-import { frameRegistration, pageDefinitions } from './registry'
+import { frameRegistration, pageDefinitions, warmPageLoaders } from './registry'
 import { onAppLaunch } from './startup'
+import { startFirstScreen } from './first-screen'
 
 const app = createApp(App)
 app.use(createPinia())
@@ -26,6 +27,8 @@ useLocaleStore()
 registerFrame(frameRegistration())
 registerPages(pageDefinitions())
 
+startFirstScreen(launchRoute())
+
 // The first screen waits for its language's first catalogue part (preloaded by the page's
 // head, so usually already here); a failed load still starts the app.
 void whenLocaleReady().then(() => {
@@ -33,4 +36,5 @@ void whenLocaleReady().then(() => {
   const { query } = launch()
   onAppLaunch({ scene: query.scene, referral_code: query.referral_code })
   preloadToasts()
+  warmPageLoaders()
 })

@@ -37,4 +37,25 @@ describe('page loading', () => {
     await loading
     expect([drawn, locale.translate('asset.s22')]).toEqual([true, '可用余额 (元)'])
   })
+
+  it('a tab page loads without the map of the other pages; any other page, or an unknown one, through it', async () => {
+    let mapLoaded = false
+    const component = { name: 'Page' }
+    vi.resetModules()
+    vi.doMock('./page-loaders', () => {
+      mapLoaded = true
+      return { pageLoader: (route: string) => (route === '/pages/asset/balance' ? async () => ({ default: component }) : undefined) }
+    })
+    vi.doMock('./NotAvailablePage.vue', () => ({ default: { name: 'NotAvailable' } }))
+    const { loaderFor } = await import('./registry')
+    const { TAB_ROUTES } = await import('@/routes')
+    for (const route of TAB_ROUTES) expect((await loaderFor(route)()).default, route).toBeTruthy()
+    expect(mapLoaded, 'the tabs came without the map').toBe(false)
+
+    expect((await loaderFor('/pages/asset/balance')()).default).toBe(component)
+    expect(mapLoaded).toBe(true)
+    expect((await loaderFor('/pages/nowhere/x')()).default).toEqual({ name: 'NotAvailable' })
+    vi.doUnmock('./page-loaders')
+    vi.doUnmock('./NotAvailablePage.vue')
+  }, 30_000)
 })

@@ -6,18 +6,32 @@ import type { FrameParts } from '@/platform/frame'
 import { currentLocale, loadCatalogueParts, translate } from '@/locale'
 import CustomTabBar from '@/components/CustomTabBar.vue'
 import { PAGES, titleKeyOf } from '@/routes'
+import { lazyModule } from '@/platform/lazy-module'
+import type { Loader } from './page-loaders'
 
-type Loader = () => Promise<{ default: Component }>
+// The tab bar's pages (TABS in src/routes): their code is on hand from the start.
+const tabModules: Record<string, Loader> = import.meta.glob<{ default: Component }>([
+  '../pages/index/index.vue',
+  '../pages/mall/index.vue',
+  '../pages/community/index.vue',
+  '../pages/user/index.vue',
+])
 
-const pageModules = {
-  ...import.meta.glob<{ default: Component }>('../pages/*/*.vue'),
-  ...import.meta.glob<{ default: Component }>('../sub-pkgs/*/*.vue'),
-}
+const otherPages = lazyModule(() => import('./page-loaders'))
 
 const placeholder: Loader = () => import('./NotAvailablePage.vue')
 
 export function loaderFor(route: string): Loader {
-  return (pageModules[`..${route}.vue`] as Loader | undefined) ?? placeholder
+  const tab = tabModules[`..${route}.vue`]
+  if (tab) return tab
+  return () => otherPages.load().then(({ pageLoader }) => (pageLoader(route) ?? placeholder)())
+}
+
+/** Fetches the map of the other pages when the browser is idle, ahead of the first push; a failure waits for that push. */
+export function warmPageLoaders(): void {
+  const load = () => void otherPages.load().catch(() => undefined)
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(load, { timeout: 3000 })
+  else setTimeout(load, 1000)
 }
 
 /**

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { memoryStore as storage } from '@/utils/testing/memory-storage'
 
-const storage = vi.hoisted(() => new Map<string, unknown>())
 const calls = vi.hoisted(() => ({
   bind: vi.fn(),
   active: vi.fn(),
@@ -10,7 +10,7 @@ const calls = vi.hoisted(() => ({
   checkLogin: vi.fn(),
 }))
 
-vi.mock('@/platform/storage', () => ({ getStorage: (k: string) => storage.get(k) ?? null }))
+vi.mock('@/platform/storage', async () => (await import('@/utils/testing/memory-storage')).memoryStorage)
 vi.mock('@/platform/stack', () => ({ getCurrentPages: () => calls.pages, navigateTo: calls.navigateTo }))
 vi.mock('@/platform/ui', () => ({ showModal: calls.modal }))
 vi.mock('@/api/distribution', () => ({ bindReferralCode: calls.bind }))

@@ -1,8 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { ref, type Ref } from 'vue'
-import { PAGE_KEY } from '@/platform/hooks'
-import type { PageHooks, PageRecord } from '@/platform/stack'
 import { deferred } from '@/utils/testing/deferred'
+import { fireHooks, onPageRecord, pageRecord } from '@/utils/testing/page'
 import { usePageList, type ListReply, type PageListOptions, type PageSizeParam } from './usePageList'
 import { mountComposable } from '@/utils/testing/composable'
 
@@ -20,15 +19,11 @@ const rows = (n: number, from = 0) => Array.from({ length: n }, (_, i) => from +
 
 /** A list on a page of its own: `fire` plays the stack's hook calls. */
 function onPage<P extends PageSizeParam = 'pageSize'>(options: PageListOptions<number, P>) {
-  const hooks: PageHooks = { load: [], show: [], hide: [], unload: [], pullDown: [], reachBottom: [], backPress: [], share: [] }
-  const record = { id: 1, route: 'pages/x/list', query: {}, tab: false, hooks, title: '', loaded: true, visible: true, pullingDown: false }
+  const record = pageRecord('pages/x/list')
   stack.top = record
-  const { result: list } = mountComposable(() => usePageList(options), {
-    global: { provide: { [PAGE_KEY as symbol]: record as PageRecord } },
-  })
+  const { result: list } = mountComposable(() => usePageList(options), onPageRecord(record))
   const fire = async (kind: 'load' | 'show' | 'pullDown' | 'reachBottom' | 'unload', query: Record<string, string> = {}) => {
-    const results = (hooks[kind] as Array<(q: unknown) => unknown>).map((fn) => fn(query))
-    await Promise.all(results)
+    await Promise.all(fireHooks(record, kind, query))
     await flush()
   }
   return { list, fire }

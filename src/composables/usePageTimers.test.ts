@@ -14,6 +14,24 @@ afterEach(() => {
   vi.useRealTimers()
 })
 
+describe('laterOnTop', () => {
+  it.each([
+    ['runs after its time while the page is on top', true, false, 1],
+    ['is dropped when another page is on top by then', false, false, 0],
+    ['is dropped when the page has gone', true, true, 0],
+  ])('%s', (_name, onTop, left, runs) => {
+    const { timers, leave } = pageTimers()
+    vi.spyOn(timers, 'isTop').mockReturnValue(onTop)
+    const fn = vi.fn()
+    timers.laterOnTop(fn, 1000)
+    vi.advanceTimersByTime(999)
+    expect(fn).not.toHaveBeenCalled()
+    if (left) leave()
+    vi.advanceTimersByTime(1)
+    expect(fn).toHaveBeenCalledTimes(runs)
+  })
+})
+
 describe('timer handles', () => {
   it('an interval starts once, ticks until stopped, and starts again afresh', () => {
     const { timers } = pageTimers()

@@ -12,6 +12,12 @@ export interface PageTimers {
   sleep(ms: number): Promise<boolean>
   /** True while the calling page is the top of the stack (always true outside a page). */
   isTop(): boolean
+  /**
+   * Runs `fn` after `ms` if the page is then still the top of the stack: leaving
+   * the page, or another page opened over it meanwhile, drops it (a move away
+   * after a toast, say).
+   */
+  laterOnTop(fn: () => void, ms: number): void
   /** True once the page has been unloaded: late callbacks should do nothing. */
   readonly disposed: boolean
 }
@@ -68,6 +74,11 @@ export function usePageTimers(): PageTimers {
     },
     isTop() {
       return !page || (!disposed && topPage() === page)
+    },
+    laterOnTop(fn, ms) {
+      api.setTimeout(() => {
+        if (api.isTop()) fn()
+      }, ms)
     },
     get disposed() {
       return disposed

@@ -210,6 +210,9 @@ describe('usePaymentFlow', () => {
 })
 
 describe('a payment the host approved and the service has not confirmed', () => {
+  /** A check of the service that never knows the outcome yet. */
+  const stillUnknown = () => vi.fn(async (): Promise<ConfirmAnswer> => undefined)
+
   /** Pays through the platform; the page's own check never sees it paid within its attempts. */
   async function approvedButUnconfirmed(flow: PaymentFlow, check: (order: PayOrder) => Promise<ConfirmAnswer>) {
     const first = attempt({ request: vi.fn(async () => PAY_PARAMS), confirm: () => ({ attempts: 2, intervalMs: 1000, check }) })
@@ -224,7 +227,7 @@ describe('a payment the host approved and the service has not confirmed', () => 
     ['the service still does not know', undefined, { kind: 'confirming', order: ORDER }, true],
   ] as const)('pay again only asks: %s', async (_label, answer, expected, stillAwaiting) => {
     const { flow } = mountFlow()
-    const check = vi.fn(async (): Promise<ConfirmAnswer> => undefined)
+    const check = stillUnknown()
     const { outcome, first } = await approvedButUnconfirmed(flow, check)
     expect(outcome).toEqual({ kind: 'confirming', order: ORDER })
     expect(flow.awaiting.value).toBe(true)
@@ -247,7 +250,7 @@ describe('a payment the host approved and the service has not confirmed', () => 
 
   it('after a failure the service decided, the order is paid normally again', async () => {
     const { flow } = mountFlow()
-    const check = vi.fn(async (): Promise<ConfirmAnswer> => undefined)
+    const check = stillUnknown()
     await approvedButUnconfirmed(flow, check)
     check.mockImplementation(async () => ({ paid: false, reason: '' }))
     await flow.pay(attempt({ confirm: () => ({ attempts: 1, intervalMs: 1000, check }) }))
@@ -258,7 +261,7 @@ describe('a payment the host approved and the service has not confirmed', () => 
 
   it('a reloaded page holding that order only asks, even without a check of its own; another kind of payment is not held back', async () => {
     const first = mountFlow()
-    const check = vi.fn(async (): Promise<ConfirmAnswer> => undefined)
+    const check = stillUnknown()
     await approvedButUnconfirmed(first.flow, check)
     first.wrapper.unmount()
 
@@ -281,7 +284,7 @@ describe('a payment the host approved and the service has not confirmed', () => 
   it('a page that makes its order finds the approved one again after a reload; another package does not', async () => {
     const first = mountFlow('PKG')
     first.flow.resume('package:7')
-    const check = vi.fn(async (): Promise<ConfirmAnswer> => undefined)
+    const check = stillUnknown()
     await approvedButUnconfirmed(first.flow, check)
     first.wrapper.unmount()
 
@@ -303,10 +306,7 @@ describe('a payment the host approved and the service has not confirmed', () => 
 
   it('an expiry does not leave while the payment awaits confirmation', async () => {
     const { flow } = mountFlow()
-    await approvedButUnconfirmed(
-      flow,
-      vi.fn(async (): Promise<ConfirmAnswer> => undefined),
-    )
+    await approvedButUnconfirmed(flow, stillUnknown())
     const go = vi.fn()
     flow.expire(go)
     expect(go).not.toHaveBeenCalled()
@@ -315,7 +315,7 @@ describe('a payment the host approved and the service has not confirmed', () => 
 
   it('a page left while confirming keeps the mark for the next visit', async () => {
     const { flow, wrapper } = mountFlow()
-    const check = vi.fn(async (): Promise<ConfirmAnswer> => undefined)
+    const check = stillUnknown()
     const run = flow.pay(attempt({ request: async () => PAY_PARAMS, confirm: () => ({ attempts: 10, intervalMs: 1000, check }) }))
     await vi.advanceTimersByTimeAsync(1500)
     wrapper.unmount()

@@ -1,5 +1,6 @@
 // A table from status codes to what a status shows (a label key, a tint, a
-// look), and the one way such a table is read.
+// look), and the one way such a table is read; and a table from the service's
+// text codes (a scene, a role, a pay method) to their labels.
 import { readInteger } from '@/utils/values'
 
 export type StatusTable<V> = Readonly<Partial<Record<number, V>>>
@@ -23,4 +24,9 @@ export function statusReader<V>(
     const c = code(status)
     return c === null ? fallback : (table[c] ?? fallback)
   }
+}
+
+/** The label of a text code: a code the table knows is translated, any other is shown as it came. */
+export function labelOrCode<K extends string>(table: Readonly<Record<string, K>>, code: string, t: (key: K) => string): string {
+  return Object.hasOwn(table, code) ? t(table[code]) : code
 }

@@ -1,13 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { request } from './http'
-
-type FetchArgs = [string, RequestInit]
-
-function replyWith(body: string, status = 200, headers: Record<string, string> = {}) {
-  const fetchMock = vi.fn(async (..._args: FetchArgs) => new Response(body, { status, headers }))
-  vi.stubGlobal('fetch', fetchMock)
-  return fetchMock
-}
+import { replyWith } from '@/utils/testing/fetch'
 
 afterEach(() => {
   vi.unstubAllGlobals()

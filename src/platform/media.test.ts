@@ -1,5 +1,5 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { nextTick } from 'vue'
+import { settle } from '@/utils/testing/overlay'
 import { chooseImage, compressImage, fitWithin, getTempFile, isPreviewableUrl, previewImage } from './media'
 import { loadOverlays } from './ui'
 
@@ -68,13 +68,6 @@ beforeEach(() => {
 afterEach(() => {
   vi.unstubAllGlobals()
 })
-
-async function settle() {
-  for (let i = 0; i < 4; i += 1) {
-    await nextTick()
-    await Promise.resolve()
-  }
-}
 
 describe('chooseImage', () => {
   it.each([

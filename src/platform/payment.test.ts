@@ -1,5 +1,5 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { nextTick } from 'vue'
+import { byTestId, settle as settleOverlays } from '@/utils/testing/overlay'
 import { loadPaymentSheet, prepayIdOf, requestPayment, type PaymentParams } from './payment'
 import { configurePlatform } from './system'
 
@@ -11,22 +11,13 @@ const params: PaymentParams = {
   paySign: 'SIGN',
 }
 
+const settle = () => settleOverlays(5)
+
 type Invoke = (name: string, p: Record<string, string>, cb: (reply: Record<string, string>) => void) => void
 
 function installHostBridge(invoke: Invoke) {
   ;(window as unknown as { WeixinJSBridge?: unknown }).WeixinJSBridge = { invoke: vi.fn(invoke) }
   return (window as unknown as { WeixinJSBridge: { invoke: ReturnType<typeof vi.fn> } }).WeixinJSBridge.invoke
-}
-
-async function settle() {
-  for (let i = 0; i < 5; i += 1) {
-    await nextTick()
-    await Promise.resolve()
-  }
-}
-
-function byTestId(id: string): HTMLElement | null {
-  return document.body.querySelector(`[data-testid="${id}"]`)
 }
 
 beforeEach(() => {

@@ -8,6 +8,7 @@ import {
   formatUrl,
   getCurrentPages,
   launch,
+  launchRoute,
   MAX_STACK_DEPTH,
   navigateBack,
   navigateTo,
@@ -197,6 +198,7 @@ describe('launch URL', () => {
     resetStackForTests()
     window.location.hash = hash
     registerPages(definitions())
+    expect(launchRoute(), 'the page launch() will open').toBe(expectedRoutes[0])
     launch()
     await settle()
     expect(routes()).toEqual(expectedRoutes)

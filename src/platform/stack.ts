@@ -476,6 +476,12 @@ export function readLaunchUrl(): { route: string; query: PageQuery } {
   return { route: fromHash.route, query: { ...search.query, ...fromHash.query } }
 }
 
+/** The route launch() opens: the one the hash names when it is registered, else the launch page. */
+export function launchRoute(): string {
+  const { route } = readLaunchUrl()
+  return definitions.has(route) ? route : homeRoute
+}
+
 /**
  * Opens the first page: the one the hash names when it is registered, else
  * the launch page. Returns the launch query (hash query plus search params).

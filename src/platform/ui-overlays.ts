@@ -15,27 +15,44 @@ import { CLOSE_DELAY_MS, mountLayer } from './ui-layer'
 import type { ActionSheetOptions, ModalOptions, ModalResult, PlatformFailure } from './ui'
 
 /**
- * A modal dialog. Every call gets its own dialog, so two pages asking at once
- * each get their own answer instead of one promise being dropped.
+ * A dialog or a sheet on a layer of its own. It answers once, the first way
+ * out winning; then it hides, gives the focus back and leaves after its
+ * closing transition. Escape answers `onEscape`.
  */
-export function openModal(options: ModalOptions, resolve: (result: ModalResult) => void): void {
+function openAnswering<A>(
+  render: (show: boolean, finish: (answer: A) => void) => ReturnType<typeof h>,
+  panelSelector: string,
+  onEscape: A,
+  answer: (value: A) => void,
+): void {
   const state = reactive({ show: true })
-  const showCancel = options.showCancel !== false
-  const texts = getUiTexts()
   let settled = false
   let unmount: () => void = () => {}
   let release: () => void = () => {}
 
-  const finish = (confirm: boolean) => {
+  const finish = (value: A) => {
     if (settled) return
     settled = true
     state.show = false
     release()
-    resolve({ confirm, cancel: !confirm })
+    answer(value)
     setTimeout(() => unmount(), CLOSE_DELAY_MS)
   }
 
-  const footer = () =>
+  const layer = mountLayer(() => render(state.show, finish))
+  unmount = layer
+  release = trapFocus(layer.root, { panel: layer.root.querySelector<HTMLElement>(panelSelector), onEscape: () => finish(onEscape) })
+}
+
+/**
+ * A modal dialog. Every call gets its own dialog, so two pages asking at once
+ * each get their own answer instead of one promise being dropped.
+ */
+export function openModal(options: ModalOptions, resolve: (result: ModalResult) => void): void {
+  const showCancel = options.showCancel !== false
+  const texts = getUiTexts()
+
+  const footer = (finish: (confirm: boolean) => void) =>
     h('div', { class: 'van-hairline--top van-dialog__footer' }, [
       showCancel
         ? h(Button, {
@@ -57,32 +74,31 @@ export function openModal(options: ModalOptions, resolve: (result: ModalResult) 
       }),
     ])
 
-  const layer = mountLayer(() =>
-    h(
-      Dialog,
-      {
-        show: state.show,
-        title: options.title || undefined,
-        message: options.content || undefined,
-        closeOnClickOverlay: false,
-        // Named by its title (or its text): the library's own label points at no element.
-        'aria-label': options.title || options.content || undefined,
-        'aria-modal': 'true',
-        'data-testid': 'modal',
-        // Closed any other way (the browser's back button): treat it as a cancel.
-        'onUpdate:show': (value: boolean) => {
-          if (!value) finish(false)
+  openAnswering<boolean>(
+    (show, finish) =>
+      h(
+        Dialog,
+        {
+          show,
+          title: options.title || undefined,
+          message: options.content || undefined,
+          closeOnClickOverlay: false,
+          // Named by its title (or its text): the library's own label points at no element.
+          'aria-label': options.title || options.content || undefined,
+          'aria-modal': 'true',
+          'data-testid': 'modal',
+          // Closed any other way (the browser's back button): treat it as a cancel.
+          'onUpdate:show': (value: boolean) => {
+            if (!value) finish(false)
+          },
         },
-      },
-      { footer },
-    ),
+        { footer: () => footer(finish) },
+      ),
+    '.van-dialog',
+    // Escape is a cancel where there is one; a lone confirm button is the only way out.
+    !showCancel,
+    (confirm) => resolve({ confirm, cancel: !confirm }),
   )
-  unmount = layer
-  // Escape is a cancel where there is one; a lone confirm button is the only way out.
-  release = trapFocus(layer.root, {
-    panel: layer.root.querySelector<HTMLElement>('.van-dialog'),
-    onEscape: () => finish(!showCancel),
-  })
 }
 
 /** An action sheet of plain text items; cancelling rejects like the host platform does. */
@@ -92,44 +108,34 @@ export function openActionSheet(
   resolve: (result: { tapIndex: number }) => void,
   reject: (failure: PlatformFailure) => void,
 ): void {
-  const state = reactive({ show: true })
-  let settled = false
-  let unmount: () => void = () => {}
-  let release: () => void = () => {}
-
-  const finish = (tapIndex: number | null) => {
-    if (settled) return
-    settled = true
-    state.show = false
-    release()
-    if (tapIndex === null) reject({ errMsg: 'showActionSheet:fail cancel' } satisfies PlatformFailure)
-    else resolve({ tapIndex })
-    setTimeout(() => unmount(), CLOSE_DELAY_MS)
-  }
-
-  const layer = mountLayer(() =>
-    h(ActionSheet, {
-      show: state.show,
-      actions: items.map((name, index) => ({
-        name,
-        color: options.itemColor,
-        className: `action-sheet-item action-sheet-item-${index}`,
-      })),
-      cancelText: options.cancelText || getUiTexts().cancel,
-      title: options.title || undefined,
-      role: 'dialog',
-      'aria-modal': 'true',
-      'aria-label': options.title || undefined,
-      closeOnClickAction: false,
-      overlayProps: POINTER_ONLY_MASK,
-      'data-testid': 'action-sheet',
-      onSelect: (_action: unknown, index: number) => finish(index),
-      onCancel: () => finish(null),
-      'onUpdate:show': (value: boolean) => {
-        if (!value) finish(null)
-      },
-    }),
+  openAnswering<number | null>(
+    (show, finish) =>
+      h(ActionSheet, {
+        show,
+        actions: items.map((name, index) => ({
+          name,
+          color: options.itemColor,
+          className: `action-sheet-item action-sheet-item-${index}`,
+        })),
+        cancelText: options.cancelText || getUiTexts().cancel,
+        title: options.title || undefined,
+        role: 'dialog',
+        'aria-modal': 'true',
+        'aria-label': options.title || undefined,
+        closeOnClickAction: false,
+        overlayProps: POINTER_ONLY_MASK,
+        'data-testid': 'action-sheet',
+        onSelect: (_action: unknown, index: number) => finish(index),
+        onCancel: () => finish(null),
+        'onUpdate:show': (value: boolean) => {
+          if (!value) finish(null)
+        },
+      }),
+    '.van-action-sheet',
+    null,
+    (tapIndex) => {
+      if (tapIndex === null) reject({ errMsg: 'showActionSheet:fail cancel' } satisfies PlatformFailure)
+      else resolve({ tapIndex })
+    },
   )
-  unmount = layer
-  release = trapFocus(layer.root, { panel: layer.root.querySelector<HTMLElement>('.van-action-sheet'), onEscape: () => finish(null) })
 }

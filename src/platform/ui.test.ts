@@ -1,18 +1,7 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
-import { nextTick } from 'vue'
+import { byTestId, settle } from '@/utils/testing/overlay'
 import { hideLoading, hideToast, loadOverlays, loadToasts, showActionSheet, showLoading, showModal, showToast } from './ui'
 import { setUiLanguage } from './ui-language'
-
-async function settle() {
-  for (let i = 0; i < 4; i += 1) {
-    await nextTick()
-    await Promise.resolve()
-  }
-}
-
-function byTestId(id: string): HTMLElement | null {
-  return document.body.querySelector(`[data-testid="${id}"]`)
-}
 
 function visible(element: HTMLElement | null): boolean {
   return !!element && element.style.display !== 'none'

@@ -2,6 +2,7 @@
 // host platform's calls so that pages do not care which host they run in.
 import { h, reactive } from 'vue'
 import { Loading } from 'vant'
+import { lazyModule } from './lazy-module'
 import { mountLayer } from './ui-layer'
 // The CSS files themselves (not the components' style entries, which test runs cannot load).
 import 'vant/es/style/base.css'
@@ -58,25 +59,13 @@ const TOAST_TYPES: Record<ToastIcon, 'success' | 'fail' | 'loading' | 'text'> = 
 type Toasts = typeof import('./ui-toast')
 type VantToastOptions = Parameters<Toasts['showToast']>[0]
 
-let toasts: Toasts | null = null
-let toastsLoading: Promise<Toasts> | null = null
+const toasts = lazyModule<Toasts>(() => import('./ui-toast'))
 // The toast asked for while its code is on the way: only the latest counts.
 let pendingToast: VantToastOptions | null = null
 
 /** The toast code, fetched on first use; a failed fetch is tried again next time. */
 export function loadToasts(): Promise<Toasts> {
-  if (toasts) return Promise.resolve(toasts)
-  toastsLoading ??= import('./ui-toast').then(
-    (module) => {
-      toasts = module
-      return module
-    },
-    (err: unknown) => {
-      toastsLoading = null
-      throw err
-    },
-  )
-  return toastsLoading
+  return toasts.load()
 }
 
 /** Fetches the toast code once the app has drawn and is idle, so a toast is there when asked for. */
@@ -101,8 +90,8 @@ export function showToast(options: ToastOptions): void {
     forbidClick: options.mask === true,
     'data-testid': 'toast',
   }
-  if (toasts) {
-    toasts.showToast(vantOptions as VantToastOptions)
+  if (toasts.loaded) {
+    toasts.loaded.showToast(vantOptions as VantToastOptions)
     return
   }
   pendingToast = vantOptions as VantToastOptions
@@ -120,28 +109,16 @@ export function showToast(options: ToastOptions): void {
 
 export function hideToast(): void {
   pendingToast = null
-  toasts?.closeToast()
+  toasts.loaded?.closeToast()
 }
 
 type Overlays = typeof import('./ui-overlays')
 
-let overlays: Overlays | null = null
-let overlaysLoading: Promise<Overlays> | null = null
+const overlays = lazyModule<Overlays>(() => import('./ui-overlays'))
 
 /** The dialog and action sheet code, fetched on first use; a failed fetch is tried again next time. */
 export function loadOverlays(): Promise<Overlays> {
-  if (overlays) return Promise.resolve(overlays)
-  overlaysLoading ??= import('./ui-overlays').then(
-    (module) => {
-      overlays = module
-      return module
-    },
-    (err: unknown) => {
-      overlaysLoading = null
-      throw err
-    },
-  )
-  return overlaysLoading
+  return overlays.load()
 }
 
 /**
@@ -151,8 +128,8 @@ export function loadOverlays(): Promise<Overlays> {
  */
 export function showModal(options: ModalOptions = {}): Promise<ModalResult> {
   return new Promise<ModalResult>((resolve) => {
-    if (overlays) {
-      overlays.openModal(options, resolve)
+    if (overlays.loaded) {
+      overlays.loaded.openModal(options, resolve)
       return
     }
     loadOverlays().then(
@@ -237,8 +214,8 @@ export function showActionSheet(options: ActionSheetOptions): Promise<{ tapIndex
       reject({ errMsg: 'showActionSheet:fail parameter error: itemList should not be empty' } satisfies PlatformFailure)
       return
     }
-    if (overlays) {
-      overlays.openActionSheet(items, options, resolve, reject)
+    if (overlays.loaded) {
+      overlays.loaded.openActionSheet(items, options, resolve, reject)
       return
     }
     loadOverlays().then(

@@ -1,14 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { registerTempFile } from './media'
 import { dataUrlToBlob, uploadFile } from './upload'
-
-type FetchArgs = [string, RequestInit]
-
-function replyWith(body: string, status = 200) {
-  const fetchMock = vi.fn(async (..._args: FetchArgs) => new Response(body, { status }))
-  vi.stubGlobal('fetch', fetchMock)
-  return fetchMock
-}
+import { replyWith } from '@/utils/testing/fetch'
 
 afterEach(() => {
   vi.unstubAllGlobals()

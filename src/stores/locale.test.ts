@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
+import { memoryStore as storage } from '@/utils/testing/memory-storage'
 
-const storage = vi.hoisted(() => new Map<string, unknown>())
 const nav = vi.hoisted(() => ({
   pages: [] as Array<{ route: string; options: Record<string, string> }>,
   redirectTo: vi.fn(),
@@ -9,10 +9,7 @@ const nav = vi.hoisted(() => ({
 }))
 const profile = vi.hoisted(() => ({ update: vi.fn() }))
 
-vi.mock('@/platform/storage', () => ({
-  getStorage: (k: string) => storage.get(k) ?? null,
-  setStorage: (k: string, v: unknown) => void storage.set(k, v),
-}))
+vi.mock('@/platform/storage', async () => (await import('@/utils/testing/memory-storage')).memoryStorage)
 vi.mock('@/platform/stack', () => ({ getCurrentPages: () => nav.pages, redirectTo: nav.redirectTo, reLaunch: nav.reLaunch }))
 vi.mock('@/api/user', () => ({ updateUserProfile: profile.update }))
 

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
+import { memoryStore as storage } from '@/utils/testing/memory-storage'
 
-const storage = vi.hoisted(() => new Map<string, unknown>())
 const nav = vi.hoisted(() => ({
   pages: [] as Array<{ route: string; options: Record<string, string> }>,
   redirectTo: vi.fn(),
@@ -12,11 +12,7 @@ const bridge = vi.hoisted(() => ({
   current: null as null | { saveToken: ReturnType<typeof vi.fn>; removeToken: ReturnType<typeof vi.fn> },
 }))
 
-vi.mock('@/platform/storage', () => ({
-  getStorage: (k: string) => (storage.has(k) ? storage.get(k) : null),
-  setStorage: (k: string, v: unknown) => void storage.set(k, v),
-  removeStorage: (k: string) => void storage.delete(k),
-}))
+vi.mock('@/platform/storage', async () => (await import('@/utils/testing/memory-storage')).memoryStorage)
 vi.mock('@/platform/stack', () => ({ getCurrentPages: () => nav.pages, redirectTo: nav.redirectTo, reLaunch: nav.reLaunch }))
 vi.mock('@/platform/bridges', () => ({ getTokenBridge: () => bridge.current }))
 vi.mock('@/api/user', () => api)

@@ -115,6 +115,14 @@ describe('formatDateTime and formatDatePattern', () => {
     expect(formatServiceTime('2026-01-02 03:04:05', pattern)).toBe(expected)
   })
 
+  it.each([
+    ['the first hour after the clocks go forward', local(2026, 3, 8, 3, 30), '2026-03-08 03:30:00'],
+    ['the last hour before they go forward', local(2026, 3, 8, 1, 59, 59), '2026-03-08 01:59:59'],
+    ['the repeated hour when they go back', local(2026, 11, 1, 1, 30), '2026-11-01 01:30:00'],
+  ])('formatDatePattern reads the local clock on %s', (_n, date, expected) => {
+    expect(formatDatePattern(date, 'YYYY-MM-DD HH:mm:ss')).toBe(expected)
+  })
+
   it('formatDate, formatDateMinute, formatServiceMinute and isSameDay', () => {
     expect(formatDate('2026-05-01 23:59:59')).toBe('2026-05-01')
     expect(formatDateMinute('2026-05-01 23:59:59')).toBe('2026-05-01 23:59')

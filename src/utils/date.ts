@@ -110,13 +110,8 @@ function pad2(n: number): string {
 
 /** Each placeholder is filled at its first occurrence only; other text stays. Reads the date's local fields. */
 export function formatDatePattern(date: Date, pattern: string): string {
-  return pattern
-    .replace('YYYY', String(date.getFullYear()))
-    .replace('MM', pad2(date.getMonth() + 1))
-    .replace('DD', pad2(date.getDate()))
-    .replace('HH', pad2(date.getHours()))
-    .replace('mm', pad2(date.getMinutes()))
-    .replace('ss', pad2(date.getSeconds()))
+  // A date's local fields are the UTC fields of the instant moved by the zone's offset at that date.
+  return fillWallClock(new Date(date.getTime() - date.getTimezoneOffset() * MINUTE_MS), pattern)
 }
 
 const SERVICE_OFFSET_MS = SERVICE_UTC_OFFSET_MINUTES * 60_000

@@ -1,5 +1,15 @@
 import { describe, expect, it } from 'vitest'
-import { isRecord, readCount, readFinite, readInteger, readPositiveInt, readText, readTextOrNumber } from './values'
+import {
+  isRecord,
+  objectOrNull,
+  objectRows,
+  readCount,
+  readFinite,
+  readInteger,
+  readPositiveInt,
+  readText,
+  readTextOrNumber,
+} from './values'
 
 describe('value readers', () => {
   it.each([
@@ -10,6 +20,24 @@ describe('value readers', () => {
     ['x', false],
   ])('isRecord(%j) is %s', (value, expected) => {
     expect(isRecord(value)).toBe(expected)
+  })
+
+  it.each([
+    [{ id: 1 }, { id: 1 }],
+    [[], []],
+    [null, null],
+    ['x', null],
+    [0, null],
+  ])('objectOrNull(%j) is %j', (value, expected) => {
+    expect(objectOrNull(value)).toEqual(expected)
+  })
+
+  it.each([
+    ['keeps the objects of a list, arrays among them', [{ id: 1 }, null, 'x', 3, [], undefined, { id: 2 }], [{ id: 1 }, [], { id: 2 }]],
+    ['reads anything but a list as none', { list: [{ id: 1 }] }, []],
+    ['reads nothing as none', null, []],
+  ])('objectRows %s', (_name, value, expected) => {
+    expect(objectRows(value)).toEqual(expected)
   })
 
   it.each([

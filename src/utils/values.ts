@@ -8,6 +8,16 @@ export function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
 
+/** An object (an array too) as the record the caller reads; anything else is null. */
+export function objectOrNull<T extends object>(value: unknown): T | null {
+  return typeof value === 'object' && value !== null ? (value as T) : null
+}
+
+/** The entries of a list that are objects (arrays among them), as the rows the caller reads; anything but a list gives none. */
+export function objectRows<T extends object>(value: unknown): T[] {
+  return Array.isArray(value) ? (value.filter((row) => typeof row === 'object' && row !== null) as T[]) : []
+}
+
 /** Text as it is; anything else is "". */
 export function readText(value: unknown): string {
   return typeof value === 'string' ? value : ''

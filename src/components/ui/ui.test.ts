@@ -7,6 +7,7 @@ import {
   UiBusyButton,
   UiCard,
   UiChoiceCard,
+  UiChoiceGroup,
   UiInfoRow,
   UiPhotoEditor,
   UiPhotoGrid,
@@ -15,6 +16,7 @@ import {
   UiStepBar,
   UiSwitchRow,
   UiTabs,
+  type ChoiceKind,
 } from './index'
 
 vi.mock('@/platform/media', () => ({ previewImage: vi.fn(() => true) }))
@@ -123,6 +125,62 @@ describe('UiTabs', () => {
     await bar.get('[data-testid="tab-all"]').trigger('click')
     expect(bar.emitted('pick')).toEqual([[0], [undefined]])
     expect(bar.findAll('button').every((b) => b.attributes('type') === 'button')).toBe(true)
+  })
+})
+
+describe('UiChoiceGroup', () => {
+  const choices = [
+    { value: '', labelKey: 'common.all' as const, testid: 'all' },
+    { value: 'wash', label: 'Wash' },
+    { value: 'mall', label: 'Mall', disabled: true },
+  ]
+  const mountGroup = (props: { kind: ChoiceKind } & Record<string, unknown>) =>
+    mount(UiChoiceGroup, { props: { choices, selected: 'wash', testid: (v: string | number) => `type-${v}`, ...props } })
+  const STATES = ['aria-selected', 'aria-checked', 'aria-pressed']
+
+  it.each([
+    ['tab', 'tablist', 'tab', 'aria-selected'],
+    ['radio', 'radiogroup', 'radio', 'aria-checked'],
+    ['press', 'group', undefined, 'aria-pressed'],
+  ] as const)('%s: a %s whose chosen one alone says so in %s', (kind, groupRole, itemRole, state) => {
+    const group = mountGroup({ kind, label: 'Type' })
+    expect(group.attributes('role')).toBe(groupRole)
+    expect(group.attributes('aria-label')).toBe('Type')
+    const buttons = group.findAll('button')
+    expect(buttons.map((b) => b.attributes('role'))).toEqual([itemRole, itemRole, itemRole])
+    expect(buttons.map((b) => b.attributes(state))).toEqual(['false', 'true', 'false'])
+    for (const other of STATES.filter((a) => a !== state)) expect(buttons.every((b) => b.attributes(other) === undefined)).toBe(true)
+  })
+
+  it('takes no role unnamed: it sits inside a group its caller names', () => {
+    expect(mountGroup({ kind: 'press' }).attributes('role')).toBeUndefined()
+    expect(mountGroup({ kind: 'radio', labelledby: 'lbl' }).attributes()).toMatchObject({ role: 'radiogroup', 'aria-labelledby': 'lbl' })
+  })
+
+  it('nothing chosen (null, or a value none of them has) leaves every choice off', () => {
+    for (const selected of [null, 'boarding']) {
+      const buttons = mountGroup({ kind: 'radio', selected }).findAll('button')
+      expect(buttons.map((b) => b.attributes('aria-checked'))).toEqual(['false', 'false', 'false'])
+    }
+  })
+
+  it('names, labels and marks each choice; a tap reports its value, a disabled one none', async () => {
+    const group = mountGroup({ kind: 'press', valueAttr: 'data-id' })
+    const buttons = group.findAll('button')
+    expect(buttons.map((b) => b.attributes('data-testid'))).toEqual(['all', 'type-wash', 'type-mall'])
+    expect(buttons.map((b) => b.attributes('data-id'))).toEqual(['', 'wash', 'mall'])
+    expect(buttons.map((b) => b.text())).toEqual(['全部', 'Wash', 'Mall'])
+    expect(buttons.every((b) => b.attributes('type') === 'button')).toBe(true)
+    for (const b of buttons) await b.trigger('click')
+    expect(group.emitted('pick')).toEqual([[''], ['wash']])
+  })
+
+  it('draws a choice through its slot, told whether it is on', () => {
+    const group = mount(UiChoiceGroup, {
+      props: { kind: 'radio', choices, selected: 'mall' },
+      slots: { default: ({ choice, on }: { choice: { value: string | number }; on: boolean }) => `${choice.value}:${on}` },
+    })
+    expect(group.findAll('button').map((b) => b.text())).toEqual([':false', 'wash:false', 'mall:true'])
   })
 })
 

@@ -5,7 +5,7 @@ import type { Device } from '@/api/device'
 import type { ServicePackage } from '@/api/package'
 import { isKnownPosition, type GeoPoint } from '@/utils/location'
 import { isSafeId, parseScene, serviceUrl } from '@/utils/safe'
-import { readFinite } from '@/utils/values'
+import { objectRows, readFinite } from '@/utils/values'
 import { parseDecimalField } from './place'
 import { DeviceStatus, isUnavailableStatus } from './status'
 
@@ -92,7 +92,7 @@ export function showsOriginalPrice(pkg: Pick<ServicePackage, 'price' | 'original
 
 /** Wash packages (type 1) and card packages (any other type), each in the service's order. */
 export function splitPackages(list: unknown): { wash: ServicePackage[]; cards: ServicePackage[] } {
-  const rows = Array.isArray(list) ? (list.filter((p) => p && typeof p === 'object') as ServicePackage[]) : []
+  const rows = objectRows<ServicePackage>(list)
   return {
     wash: rows.filter((p) => Number(p.type) === 1),
     cards: rows.filter((p) => Number(p.type) !== 1),

@@ -4,7 +4,8 @@
 import type { DistributionProfile } from '@/api/distribution'
 import type { MessageKey } from '@/locale/keys'
 import { toCents } from '@/utils/money'
-import { isRecord, readFinite, readInteger, readText } from '@/utils/values'
+import { labelOrCode, statusReader, type StatusTable } from '@/domain/status-table'
+import { isRecord, readFinite, readText } from '@/utils/values'
 
 /** The profile the centre shows before (and, field by field, after) the first read. */
 export function defaultProfile(texts: { guest: string; maxLevel: string }): DistributionProfile {
@@ -89,16 +90,15 @@ export interface StatusLook {
   tint: StatusTint
 }
 
-const COMMISSION_STATUS: Record<number, StatusLook> = {
+const UNKNOWN_LOOK: StatusLook = { labelKey: 'common.unknown', tint: 'muted' }
+
+const COMMISSION_STATUS: StatusTable<StatusLook> = {
   0: { labelKey: 'distribution.s14', tint: 'warn' },
   1: { labelKey: 'distribution.s10', tint: 'ok' },
   2: { labelKey: 'common.cancelled', tint: 'danger' },
 }
 
-export function commissionStatusLook(status: unknown): StatusLook {
-  const s = readInteger(status)
-  return (s !== null && COMMISSION_STATUS[s]) || { labelKey: 'common.unknown', tint: 'muted' }
-}
+export const commissionStatusLook = statusReader(COMMISSION_STATUS, UNKNOWN_LOOK)
 
 const COMMISSION_ORDER_TYPES: Record<string, MessageKey> = {
   wash: 'common.c105',
@@ -110,22 +110,17 @@ const COMMISSION_ORDER_TYPES: Record<string, MessageKey> = {
 
 /** The order-type label of a commission (a type not in the table is shown as it is), then "订单". */
 export function commissionOrderText(orderType: unknown, t: (key: MessageKey) => string): string {
-  const raw = readText(orderType)
-  const key = Object.hasOwn(COMMISSION_ORDER_TYPES, raw) ? COMMISSION_ORDER_TYPES[raw] : null
-  return `${key ? t(key) : raw}订单`
+  return `${labelOrCode(COMMISSION_ORDER_TYPES, readText(orderType), t)}订单`
 }
 
-const WITHDRAW_STATUS: Record<number, StatusLook> = {
+const WITHDRAW_STATUS: StatusTable<StatusLook> = {
   0: { labelKey: 'common.pendingReview', tint: 'warn' },
   1: { labelKey: 'common.processing', tint: 'info' },
   2: { labelKey: 'common.received', tint: 'ok' },
   3: { labelKey: 'common.rejected', tint: 'danger' },
 }
 
-export function withdrawStatusLook(status: unknown): StatusLook {
-  const s = readInteger(status)
-  return (s !== null && WITHDRAW_STATUS[s]) || { labelKey: 'common.unknown', tint: 'muted' }
-}
+export const withdrawStatusLook = statusReader(WITHDRAW_STATUS, UNKNOWN_LOOK)
 
 export type WithdrawChannel = 'balance' | 'wechat' | 'alipay'
 

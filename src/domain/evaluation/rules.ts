@@ -4,6 +4,7 @@ import type { MessageKey } from '@/locale/keys'
 import type { Evaluation, EvaluationFilters, EvaluationUpdate, MerchantEvaluationStats, SubRatingField } from '@/api/evaluation'
 import { readCount, readFinite } from '@/utils/values'
 import { readRating } from './format'
+import { emptyRatings, type Ratings } from './submit'
 
 export type OrderTypeFilter = '' | 'wash' | 'mall'
 
@@ -83,26 +84,14 @@ export function ratingGrid(record: Evaluation): GridItem[] | null {
   })
 }
 
-export interface EditorState {
-  star: number
-  environment_rating: number
-  guide_rating: number
-  experience_rating: number
-  effect_rating: number
+/** The editor's ratings (its rows are the form's `RATING_ROWS`), text and photos. */
+export interface EditorState extends Ratings {
   content: string
   images: string[]
 }
 
-export const EDITOR_ROWS: readonly { field: keyof Omit<EditorState, 'content' | 'images'>; labelKey: MessageKey }[] = [
-  { field: 'star', labelKey: 'evaluation.s30' },
-  { field: 'environment_rating', labelKey: 'evaluation.s29' },
-  { field: 'guide_rating', labelKey: 'evaluation.s10' },
-  { field: 'experience_rating', labelKey: 'evaluation.s8' },
-  { field: 'effect_rating', labelKey: 'evaluation.s12' },
-]
-
 export function emptyEditor(): EditorState {
-  return { star: 0, environment_rating: 0, guide_rating: 0, experience_rating: 0, effect_rating: 0, content: '', images: [] }
+  return { ...emptyRatings(), content: '', images: [] }
 }
 
 /** The editor's start values: a copy of the row, so changes never touch it. */

@@ -1,7 +1,7 @@
 // A booking's status, its label, icon and tint, and the labels of how it was paid.
 import type { MessageKey } from '@/locale/keys'
 import { readInteger, readText } from '@/utils/values'
-import { statusReader, type StatusTable } from '@/domain/status-table'
+import { labelOrCode, statusReader, type StatusTable } from '@/domain/status-table'
 
 export enum ReservationStatus {
   PendingPayment = 0,
@@ -61,7 +61,5 @@ const PAY_METHOD_KEYS: Readonly<Record<string, MessageKey>> = {
 
 /** The label of a pay method: a known one translated, any other shown as it came. */
 export function payMethodLabel(method: unknown, t: (key: MessageKey) => string): string {
-  const text = readText(method)
-  const key = Object.hasOwn(PAY_METHOD_KEYS, text) ? PAY_METHOD_KEYS[text] : undefined
-  return key ? t(key) : text
+  return labelOrCode(PAY_METHOD_KEYS, readText(method), t)
 }

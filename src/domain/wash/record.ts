@@ -1,7 +1,7 @@
 // What the wash record page reads out of the order, its detention order and
 // its clips, kept apart from the screen.
 import type { DetentionOrder, ReplayVideo, WashOrder } from '@/api/wash'
-import { readCount as count, readTextOrNumber as text } from '@/utils/values'
+import { objectRows, readCount as count, readTextOrNumber as text } from '@/utils/values'
 import type { MessageKey } from '@/locale/keys'
 import { SizeCategory } from '@/domain/pet/size'
 
@@ -98,7 +98,7 @@ export function stageSeconds(stage: { elapsed?: unknown; duration?: unknown }): 
 /** The clips of a replay reply (records only). */
 export function replayVideos(reply: { videos?: unknown } | null | undefined): ReplayVideo[] {
   const list = reply && typeof reply === 'object' ? reply.videos : undefined
-  return Array.isArray(list) ? (list.filter((v) => v && typeof v === 'object') as ReplayVideo[]) : []
+  return objectRows<ReplayVideo>(list)
 }
 
 /** A clip's length is shown only when the service gave one. */

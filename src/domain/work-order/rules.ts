@@ -5,6 +5,7 @@ import type { CreateWorkOrderRequest, WorkOrderCategory, WorkOrderReplyRequest }
 import { formatServiceTime } from '@/utils/date'
 import { serviceUrls } from '@/utils/safe'
 import { readInteger, readText } from '@/utils/values'
+import { labelOrCode } from '@/domain/status-table'
 
 export type Tint = 'danger' | 'warn' | 'info' | 'ok' | 'muted'
 
@@ -78,7 +79,7 @@ const ROLE_KEYS: Record<string, MessageKey> = {
 export function replierLook(role: unknown, name: unknown, t: T): { name: string; role: string; mine: boolean } {
   const r = readText(role)
   if (r === 'user') return { name: t('work_order.s14'), role: '', mine: true }
-  return { name: readText(name), role: Object.hasOwn(ROLE_KEYS, r) ? t(ROLE_KEYS[r]) : r, mine: false }
+  return { name: readText(name), role: labelOrCode(ROLE_KEYS, r, t), mine: false }
 }
 
 /** "YYYY-MM-DD HH:mm" on the service's clock (a time without an offset reads as written); empty when unreadable. */

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { PAGE_KEY } from '@/platform/hooks'
 import type { PageHooks, PageRecord } from '@/platform/stack'
 import { deferred } from '@/utils/testing/deferred'
+import { fireHooks, onPageRecord, pageRecord } from '@/utils/testing/page'
 import type { CommunityPost } from '@/api/community'
 import FeedPage from './index.vue'
 
@@ -17,27 +17,16 @@ vi.mock('@/platform/stack', async (importOriginal) => ({
 }))
 
 let wrapper: VueWrapper | null = null
-let hooks: PageHooks
+let page: PageRecord
 
 async function openPage(): Promise<VueWrapper> {
-  hooks = { load: [], show: [], hide: [], unload: [], pullDown: [], reachBottom: [], backPress: [], share: [] }
-  const record = {
-    id: 1,
-    route: 'pages/community/index',
-    query: {},
-    tab: true,
-    hooks,
-    title: '',
-    loaded: true,
-    visible: true,
-    pullingDown: false,
-  }
-  stack.top = record
-  wrapper = mount(FeedPage, { global: { provide: { [PAGE_KEY as symbol]: record as PageRecord } } })
-  for (const fn of hooks.load) (fn as (q: unknown) => void)({})
+  page = pageRecord('pages/community/index', {}, true)
+  stack.top = page
+  wrapper = mount(FeedPage, onPageRecord(page))
+  fireHooks(page, 'load', {})
   return wrapper
 }
-const fire = (name: keyof PageHooks) => Promise.all(hooks[name].map((fn) => (fn as () => unknown)()))
+const fire = (name: keyof PageHooks) => Promise.all(fireHooks(page, name))
 
 const posts = (from: number, n: number, title = 'p'): CommunityPost[] =>
   Array.from({ length: n }, (_, i) => ({ id: from + i, title: `${title}${from + i}` }))

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import type { PageRecord } from '@/platform/stack'
 import { deferred } from '@/utils/testing/deferred'
-import { mountPage } from '@/utils/testing/page'
+import { fireHooks, mountPage, unmountPage } from '@/utils/testing/page'
 import MyPostsPage from './my-posts.vue'
 
 const api = vi.hoisted(() => ({ getMyPosts: vi.fn(), updatePost: vi.fn(), deletePost: vi.fn() }))
@@ -16,13 +16,11 @@ vi.mock('@/platform/stack', async (importOriginal) => ({
 const ui = vi.hoisted(() => ({ showToast: vi.fn(), showModal: vi.fn() }))
 vi.mock('@/platform/ui', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/platform/ui')>()), ...ui }))
 
-let wrapper: VueWrapper | null = null
-
 async function openPage(): Promise<VueWrapper> {
-  wrapper = await mountPage(MyPostsPage, 'pages/community/my-posts', {}, (record) => {
+  const wrapper = await mountPage(MyPostsPage, 'pages/community/my-posts', {}, (record) => {
     stack.top = record
   })
-  for (const fn of (stack.top as PageRecord).hooks.show) (fn as () => void)()
+  fireHooks(stack.top as PageRecord, 'show')
   await flushPromises()
   return wrapper
 }
@@ -36,8 +34,7 @@ beforeEach(() => {
   stack.navigateTo.mockReset()
 })
 afterEach(() => {
-  wrapper?.unmount()
-  wrapper = null
+  unmountPage()
 })
 
 describe('my posts', () => {

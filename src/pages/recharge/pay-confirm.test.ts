@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { PAGE_KEY } from '@/platform/hooks'
-import type { PageHooks, PageRecord } from '@/platform/stack'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
+import type { PageRecord } from '@/platform/stack'
 import { deferred } from '@/utils/testing/deferred'
+import { fireHooks, mountPage, unmountPage } from '@/utils/testing/page'
 import PayConfirmPage from './pay-confirm.vue'
 
 const api = vi.hoisted(() => ({
@@ -49,25 +49,17 @@ vi.mock('@/platform/ui', async (importOriginal) => ({
 
 const CARD = { id: 104, name: '10次洗护卡', type: 2, price: '199.00', card_times: 10 }
 
-let wrapper: VueWrapper | null = null
-let hooks: PageHooks
+let page: PageRecord
 
 async function openPage(query: Record<string, string>): Promise<VueWrapper> {
-  hooks = { load: [], show: [], hide: [], unload: [], pullDown: [], reachBottom: [], backPress: [], share: [] }
-  const record = { id: 1, route: 'pages/recharge/pay-confirm', query, tab: false, hooks, title: '', loaded: true, visible: true }
-  stack.top = record
-  wrapper = mount(PayConfirmPage, { global: { provide: { [PAGE_KEY as symbol]: record as unknown as PageRecord } } })
-  for (const fn of hooks.load) (fn as (q: unknown) => void)(query)
-  await flushPromises()
-  return wrapper
+  return mountPage(PayConfirmPage, 'pages/recharge/pay-confirm', query, (record) => (stack.top = page = record))
 }
 
-const backPress = (): boolean | void => (hooks.backPress[0] as (e: { from: string }) => boolean | void)({ from: 'backbutton' })
+const backPress = (): unknown => fireHooks(page, 'backPress', { from: 'backbutton' })[0]
 
 function leave(): void {
-  for (const fn of hooks.unload) (fn as () => void)()
-  wrapper?.unmount()
-  wrapper = null
+  fireHooks(page, 'unload')
+  unmountPage()
 }
 
 beforeEach(() => {

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { deferred } from '@/utils/testing/deferred'
-import { mountPage } from '@/utils/testing/page'
+import { mountPage, unmountPage } from '@/utils/testing/page'
 import { cardChoice } from '@/utils/testing/package-cards'
 import CreatePage from './create.vue'
 
@@ -78,6 +78,14 @@ async function toPackages(): Promise<void> {
   await next()
 }
 
+/** Opened with `query`, walked with the first choices to the summary step. */
+async function toSummary(query: Record<string, string> = {}): Promise<void> {
+  await openWizard(query)
+  await toSlots()
+  await toPackages()
+  await next()
+}
+
 beforeEach(() => {
   setActivePinia(createPinia())
   vi.useFakeTimers({ now: new Date(2027, 0, 4, 9, 0), toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
@@ -92,7 +100,7 @@ beforeEach(() => {
   api.loadPackageChoices.mockResolvedValue({ packages: [], lists: { cards: [TIMES_CARD, VALUE_CARD], recharge: [], wash: [WASH] } })
 })
 afterEach(() => {
-  wrapper.unmount()
+  unmountPage()
   vi.useRealTimers()
 })
 
@@ -164,10 +172,7 @@ describe('booking wizard submission', () => {
     const answer = deferred<void>()
     api.requestSubscribeMessages.mockReturnValue(answer.promise)
     api.createReservation.mockResolvedValue({ order_no: 'RV9' })
-    await openWizard()
-    await toSlots()
-    await toPackages()
-    await next()
+    await toSummary()
     await tap(testId('wizard-submit'))
     expect(api.requestSubscribeMessages.mock.calls[0][0]).toEqual(['template_reservation_reminder', 'template_reservation_timeout'])
     expect(api.createReservation, 'not before the answer').not.toHaveBeenCalled()
@@ -183,10 +188,7 @@ describe('booking wizard submission', () => {
     ['the fallback text', {}, '预约失败，请重试'],
   ])('a refused booking shows %s for 3 s, keeps every choice and may be sent again', async (_name, error, title) => {
     api.createReservation.mockRejectedValueOnce(error).mockResolvedValueOnce({ order_no: 'RV9' })
-    await openWizard()
-    await toSlots()
-    await toPackages()
-    await next()
+    await toSummary()
     await tap(testId('wizard-submit'))
     expect(api.showToast).toHaveBeenLastCalledWith(expect.objectContaining({ title, duration: 3000 }))
     expect(api.redirectTo).not.toHaveBeenCalled()
@@ -198,10 +200,7 @@ describe('booking wizard submission', () => {
   it('refuses to send while the device has no merchant', async () => {
     api.getNearbyDevices.mockResolvedValue({ list: [] })
     api.getDevice.mockResolvedValue({ device_no: 'X1' })
-    await openWizard({ deviceNo: 'X1' })
-    await toSlots()
-    await toPackages()
-    await next()
+    await toSummary({ deviceNo: 'X1' })
     expect(wrapper.find(testId('summary-device')).text()).toBe('X1')
     await tap(testId('wizard-submit'))
     expect(api.showToast).toHaveBeenCalledWith(expect.objectContaining({ title: '设备信息加载中，请稍后重试' }))
@@ -247,10 +246,7 @@ describe('booking wizard opened for a device', () => {
       return record
     })
     api.createReservation.mockResolvedValue({ order_no: 'RV9' })
-    await openWizard({ deviceNo: wanted })
-    await toSlots()
-    await toPackages()
-    await next()
+    await toSummary({ deviceNo: wanted })
     expect(wrapper.find(testId('summary-device')).text()).toBe(wanted === 'D002' ? '二号机' : wanted)
     await tap(testId('wizard-submit'))
     expect(api.createReservation.mock.calls.map((c) => [c[0].device_no, c[0].merchant_id])).toEqual(sent.map((m) => [wanted, m]))

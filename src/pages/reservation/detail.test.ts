@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
-import type { PageHooks } from '@/platform/stack'
+import type { PageRecord } from '@/platform/stack'
 import type { Reservation } from '@/api/reservation'
 import { deferred } from '@/utils/testing/deferred'
-import { mountPage } from '@/utils/testing/page'
+import { fireHooks, mountPage, unmountPage } from '@/utils/testing/page'
 import DetailPage from './detail.vue'
 
 const api = vi.hoisted(() => ({ getReservation: vi.fn(), payReservation: vi.fn(), startReservation: vi.fn(), cancelReservation: vi.fn() }))
@@ -46,13 +46,12 @@ function unpaid(over: Partial<Reservation> = {}): Reservation {
   }
 }
 
-let wrapper: VueWrapper | null = null
-let hooks: PageHooks
+let page: PageRecord
 
 async function openPage(query: Record<string, string>): Promise<VueWrapper> {
-  wrapper = await mountPage(DetailPage, 'pages/reservation/detail', query, (record) => {
+  const wrapper = await mountPage(DetailPage, 'pages/reservation/detail', query, (record) => {
     stack.top = record
-    hooks = record.hooks
+    page = record
   })
   return wrapper
 }
@@ -69,8 +68,7 @@ beforeEach(() => {
   stack.redirectTo.mockReset().mockReturnValue({ ok: true })
 })
 afterEach(() => {
-  wrapper?.unmount()
-  wrapper = null
+  unmountPage()
   vi.useRealTimers()
 })
 
@@ -133,7 +131,7 @@ describe('booking detail countdown', () => {
     const w = await openPage({ orderNo: 'RV1' })
     expect(countdown(w)).toBe('保护窗口 75:30')
     expect(w.find('[data-testid="check-in"]').exists()).toBe(true)
-    for (const fn of hooks.unload) (fn as () => void)()
+    fireHooks(page, 'unload')
     expect(vi.getTimerCount()).toBe(0)
   })
 

@@ -3,6 +3,14 @@ import { ago, stages, washing, setup, useProgressClock } from './progress-testin
 
 useProgressClock()
 
+/** The next detention reads answer `record`; an error fails both of them. */
+function detentionReadGives(api: ReturnType<typeof setup>['api'], record: object): void {
+  if (record instanceof Error) {
+    api.getDetentionStatus.mockRejectedValue(record)
+    api.getWashOrderDetention.mockRejectedValue(record)
+  } else api.getDetentionStatus.mockResolvedValue(record)
+}
+
 describe('detention', () => {
   it('a "complete" message enters twice: one pair of client entries, one tick, socket closed', async () => {
     const { c, api, tasks, open } = setup(() => washing())
@@ -50,10 +58,7 @@ describe('detention', () => {
     const record = makeRecord()
     let current: object = { status: 3 }
     const { c, api, nav, open } = setup(() => current)
-    if (record instanceof Error) {
-      api.getDetentionStatus.mockRejectedValue(record)
-      api.getWashOrderDetention.mockRejectedValue(record)
-    } else api.getDetentionStatus.mockResolvedValue(record)
+    detentionReadGives(api, record)
     await open()
     c.openDoorDialog()
     current = { status: 8 }
@@ -89,10 +94,7 @@ describe('detention', () => {
     await open()
     expect(c.fee.value.feeText).toBe('0.00')
     api.startPetPickup.mockRejectedValueOnce(Object.assign(new Error('请先支付留置费'), { code: 40900 }))
-    if (reread instanceof Error) {
-      api.getDetentionStatus.mockRejectedValue(reread)
-      api.getWashOrderDetention.mockRejectedValue(reread)
-    } else api.getDetentionStatus.mockResolvedValue(reread)
+    detentionReadGives(api, reread)
     await c.requestTakePet()
     expect(c.doorBusy.value).toBe(false)
     expect(c.state).toMatchObject({ inDetention: true, takingPet: false })

@@ -70,6 +70,11 @@ export function pageTimers(): PageTimers & { top: boolean } {
     },
     sleep: (ms: number) => new Promise<boolean>((resolve) => timers.setTimeout(() => resolve(true), ms)),
     isTop: () => timers.top,
+    laterOnTop(fn: () => void, ms: number) {
+      timers.setTimeout(() => {
+        if (timers.isTop()) fn()
+      }, ms)
+    },
     disposed: false,
   }
   return timers

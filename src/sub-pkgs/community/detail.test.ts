@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { reactive } from 'vue'
 import { deferred } from '@/utils/testing/deferred'
-import { mountPage } from '@/utils/testing/page'
+import { mountPage, unmountPage } from '@/utils/testing/page'
 import { setCurrentLocale } from '@/locale'
 import DetailPage from './detail.vue'
 
@@ -28,11 +28,8 @@ vi.mock('@/platform/stack', async (importOriginal) => ({
 const ui = vi.hoisted(() => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn(), showActionSheet: vi.fn() }))
 vi.mock('@/platform/ui', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/platform/ui')>()), ...ui }))
 
-let wrapper: VueWrapper | null = null
-
 async function openPage(query: Record<string, string>): Promise<VueWrapper> {
-  wrapper = await mountPage(DetailPage, 'sub-pkgs/community/detail', query, (record) => (stack.top = record))
-  return wrapper
+  return mountPage(DetailPage, 'sub-pkgs/community/detail', query, (record) => (stack.top = record))
 }
 
 const text = (w: VueWrapper, id: string) => w.find(`[data-testid="${id}"]`).text()
@@ -46,8 +43,7 @@ beforeEach(() => {
   api.getPostComments.mockResolvedValue({ list: [] })
 })
 afterEach(() => {
-  wrapper?.unmount()
-  wrapper = null
+  unmountPage()
   setCurrentLocale('zh-CN')
 })
 

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
-import type { PageHooks } from '@/platform/stack'
+import type { PageRecord } from '@/platform/stack'
 import { deferred } from '@/utils/testing/deferred'
-import { mountPage } from '@/utils/testing/page'
+import { fireHooks, mountPage, unmountPage } from '@/utils/testing/page'
 import PostPage from './post.vue'
 
 const api = vi.hoisted(() => ({ createPost: vi.fn() }))
@@ -18,12 +18,11 @@ vi.mock('@/platform/stack', async (importOriginal) => ({
 const ui = vi.hoisted(() => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
 vi.mock('@/platform/ui', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/platform/ui')>()), ...ui }))
 
-let wrapper: VueWrapper | null = null
-let hooks: PageHooks
+let page: PageRecord
 
 async function openPage(): Promise<VueWrapper> {
-  wrapper = await mountPage(PostPage, 'sub-pkgs/community/post', {}, (record) => {
-    hooks = record.hooks
+  const wrapper = await mountPage(PostPage, 'sub-pkgs/community/post', {}, (record) => {
+    page = record
     stack.top = record
   })
   return wrapper
@@ -46,8 +45,7 @@ beforeEach(() => {
   pets.fetchPets.mockReset().mockResolvedValue([])
 })
 afterEach(() => {
-  wrapper?.unmount()
-  wrapper = null
+  unmountPage()
   vi.useRealTimers()
 })
 
@@ -77,9 +75,8 @@ describe('publishing a post', () => {
     await fill(w, 'T', 'C')
     await submit(w)
     await flushPromises()
-    for (const fn of hooks.unload) (fn as () => void)()
-    w.unmount()
-    wrapper = null
+    fireHooks(page, 'unload')
+    unmountPage()
     await vi.advanceTimersByTimeAsync(2000)
     expect(stack.navigateBack).not.toHaveBeenCalled()
   })

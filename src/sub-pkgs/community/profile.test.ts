@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { reactive } from 'vue'
 import { deferred } from '@/utils/testing/deferred'
-import { mountPage } from '@/utils/testing/page'
+import { mountPage, unmountPage } from '@/utils/testing/page'
 import ProfilePage from './profile.vue'
 
 const api = vi.hoisted(() => ({
@@ -22,11 +22,8 @@ vi.mock('@/platform/stack', async (importOriginal) => ({
 const ui = vi.hoisted(() => ({ showToast: vi.fn() }))
 vi.mock('@/platform/ui', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/platform/ui')>()), ...ui }))
 
-let wrapper: VueWrapper | null = null
-
 async function openPage(query: Record<string, string>): Promise<VueWrapper> {
-  wrapper = await mountPage(ProfilePage, 'sub-pkgs/community/profile', query, (record) => (stack.top = record))
-  return wrapper
+  return mountPage(ProfilePage, 'sub-pkgs/community/profile', query, (record) => (stack.top = record))
 }
 
 const followButton = (w: VueWrapper) => w.find('[data-testid="profile-follow"]')
@@ -40,8 +37,7 @@ beforeEach(() => {
   api.getUserPosts.mockResolvedValue({ list: [] })
 })
 afterEach(() => {
-  wrapper?.unmount()
-  wrapper = null
+  unmountPage()
 })
 
 describe('community profile', () => {
