@@ -61,7 +61,7 @@ describe('PosterModal', () => {
   it.each([
     ['the close mark', '[data-testid="poster-close"]', 1],
     ['the dimming layer', '[data-testid="poster-modal"]', 1],
-    ['inside the panel', '.poster-modal__panel', 0],
+    ['inside the panel', '[role="dialog"]', 0],
   ])('a tap on %s', async (_name, selector, closes) => {
     const wrapper = open({ imageUrl: URL_A })
     await wrapper.find(selector).trigger('click')

@@ -212,38 +212,70 @@ describe('UiStarPicker', () => {
 })
 
 describe('UiSheet', () => {
-  const open = (closable: boolean) =>
+  const open = (props: { closable?: boolean; stay?: boolean; centre?: boolean } = {}) =>
     mount(UiSheet, {
-      props: { title: '优惠券详情', closable, testid: 'mask', panelTestid: 'panel' },
+      props: { title: '优惠券详情', testid: 'mask', panelTestid: 'panel', titleTestid: 'title', closeTestid: 'close', ...props },
       slots: { default: () => h('button', { type: 'button', 'data-testid': 'inside' }, 'Claim') },
       attachTo: document.body,
     })
 
-  it('is a modal dialog named by its title', () => {
-    const sheet = open(false)
+  it.each([false, true])('is a modal dialog named by its title (centred: %s)', (centre) => {
+    const sheet = open({ centre })
     const dialog = sheet.get('[role="dialog"]')
     expect(dialog.attributes('aria-modal')).toBe('true')
     expect(document.getElementById(dialog.attributes('aria-labelledby')!)?.textContent).toBe('优惠券详情')
     expect(dialog.attributes('data-testid')).toBe('panel')
+    expect(sheet.get('[data-testid="title"]').element.id).toBe(dialog.attributes('aria-labelledby'))
     sheet.unmount()
   })
 
   it.each([
-    ['the dimmed layer', 'mask', 1],
-    ['something inside the sheet', 'inside', 0],
-    ['the panel itself', 'panel', 0],
-  ])('a tap on %s asks to close %i time(s)', async (_what, testid, closes) => {
-    const sheet = open(false)
+    ['the dimmed layer', 'mask', {}, 1],
+    ['the dimmed layer of a sheet that stays', 'mask', { stay: true }, 0],
+    ['the dimmed layer of a centred dialog', 'mask', { centre: true }, 1],
+    ['something inside the sheet', 'inside', {}, 0],
+    ['the panel itself', 'panel', {}, 0],
+    ['✕', 'close', { closable: true }, 1],
+    ['✕ of a sheet that stays', 'close', { closable: true, stay: true }, 1],
+  ])('a tap on %s asks to close', async (_what, testid, props, closes) => {
+    const sheet = open(props)
     await sheet.get(`[data-testid="${testid}"]`).trigger('click')
     expect(sheet.emitted('close') ?? []).toHaveLength(closes)
     sheet.unmount()
   })
 
+  it('Escape asks to close, even a sheet that stays', async () => {
+    const sheet = open({ stay: true, centre: true })
+    await nextTick()
+    document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }))
+    expect(sheet.emitted('close')).toHaveLength(1)
+    sheet.unmount()
+  })
+
+  it('sets its buttons in one row at the foot, after the body', () => {
+    const sheet = mount(UiSheet, {
+      props: { title: '取消预约' },
+      slots: { default: () => h('p', '说明'), actions: () => [h('button', '再想想'), h('button', '确认取消')] },
+    })
+    expect(
+      sheet
+        .get('.ui-sheet__actions')
+        .findAll('button')
+        .map((b) => b.text()),
+    ).toEqual(['再想想', '确认取消'])
+    expect(sheet.get('.ui-sheet__panel').element.lastElementChild?.className).toBe('ui-sheet__actions')
+    expect(
+      mount(UiSheet, { props: { title: '分享' } })
+        .find('.ui-sheet__actions')
+        .exists(),
+    ).toBe(false)
+  })
+
   it('offers a named close button only when closable', async () => {
-    const plain = open(false)
+    const plain = open()
     expect(plain.findAll('button').map((b) => b.attributes('data-testid'))).toEqual(['inside'])
     plain.unmount()
-    const sheet = open(true)
+    const sheet = open({ closable: true })
     await sheet.get('button[aria-label="关闭"]').trigger('click')
     expect(sheet.emitted('close')).toHaveLength(1)
     sheet.unmount()
