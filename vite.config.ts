@@ -288,8 +288,10 @@ export default defineConfig(({ mode }) => ({
     target: 'es2020',
     chunkSizeWarningLimit: 800,
     // The icon set is looked up by name from one module; inlined, every icon
-    // would ride in the entry. As files, each is fetched when drawn.
-    assetsInlineLimit: (file) => (/[\\/]src[\\/]static[\\/]icons[\\/]/.test(file) ? false : undefined),
+    // would ride in the entry. As files, each is fetched when drawn; the tab
+    // bar's icons, which every tab draws at once, ride in the entry instead of
+    // costing the first screen four requests.
+    assetsInlineLimit: (file) => (/[\\/]src[\\/]static[\\/]icons[\\/]/.test(file) ? /[\\/]tab-[\w-]+\.svg$/.test(file) : undefined),
     manifest: true,
     rolldownOptions: {
       output: {
