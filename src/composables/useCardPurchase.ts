@@ -18,10 +18,11 @@ import { PAY_WINDOW_SECONDS } from '@/domain/pay/wash'
 import { failResultUrl, successResultUrl, timeoutResultUrl } from '@/domain/card/purchase'
 import { centsToYuanText, toCents } from '@/utils/money'
 import { toPositiveInt } from '@/utils/safe'
-import { readCount, readText } from '@/utils/values'
+import { readText } from '@/utils/values'
 import { usePageTimers } from './usePageTimers'
 import { useCountdown } from './useCountdown'
 import { usePaymentFlow, type PayOutcome } from './usePaymentFlow'
+import { usePayWallet } from './usePayWallet'
 
 export interface LoadedPackage {
   name: unknown
@@ -70,8 +71,7 @@ export function useCardPurchase<P extends LoadedPackage>(options: CardPurchaseOp
   const name = computed(() => readText(record.value?.name) || t('common.package'))
   const priceCents = computed(() => Math.max(0, toCents(record.value?.price)))
   const priceText = computed(() => centsToYuanText(priceCents.value))
-  const balanceCents = computed(() => Math.max(0, toCents(userStore.balance)))
-  const points = computed(() => Math.max(0, Math.floor(readCount(userStore.points))))
+  const { balanceCents, points } = usePayWallet()
   const split = computed(() =>
     splitCardPayment({
       priceCents: priceCents.value,
