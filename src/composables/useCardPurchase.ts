@@ -22,7 +22,7 @@ import { readText } from '@/utils/values'
 import { usePageTimers } from './usePageTimers'
 import { useCountdown } from './useCountdown'
 import { usePaymentFlow, type PayOutcome } from './usePaymentFlow'
-import { usePayWallet } from './usePayWallet'
+import { usePayWallet, type PayWallet } from './usePayWallet'
 
 export interface LoadedPackage {
   name: unknown
@@ -38,11 +38,8 @@ export interface CardPurchase<P> {
   record: Ref<P | null>
   name: ComputedRef<string>
   priceText: ComputedRef<string>
+  wallet: PayWallet
   split: ComputedRef<PaymentSplit>
-  balanceCents: ComputedRef<number>
-  points: ComputedRef<number>
-  useBalance: Ref<boolean>
-  usePoints: Ref<boolean>
   remaining: Ref<number>
   expired: Ref<boolean>
   busy: Ref<boolean>
@@ -65,22 +62,12 @@ export function useCardPurchase<P extends LoadedPackage>(options: CardPurchaseOp
 
   const packageId = ref(0)
   const record = ref<P | null>(null) as Ref<P | null>
-  const useBalance = ref(true)
-  const usePoints = ref(true)
 
   const name = computed(() => readText(record.value?.name) || t('common.package'))
   const priceCents = computed(() => Math.max(0, toCents(record.value?.price)))
   const priceText = computed(() => centsToYuanText(priceCents.value))
-  const { balanceCents, points } = usePayWallet()
-  const split = computed(() =>
-    splitCardPayment({
-      priceCents: priceCents.value,
-      points: points.value,
-      balanceCents: balanceCents.value,
-      usePoints: usePoints.value,
-      useBalance: useBalance.value,
-    }),
-  )
+  const wallet = usePayWallet({ useBalance: true, usePoints: true })
+  const split = computed(() => splitCardPayment({ priceCents: priceCents.value, ...wallet.choice() }))
 
   function goBack(): void {
     if (!navigateBack().ok) switchTab(PATHS.home)
@@ -160,9 +147,9 @@ export function useCardPurchase<P extends LoadedPackage>(options: CardPurchaseOp
     }
     const id = packageId.value
     const current = split.value
-    const payMethod = cardPayMethod(current, usePoints.value, useBalance.value)
+    const payMethod = cardPayMethod(current, wallet.usePoints.value, wallet.useBalance.value)
     const amount = priceText.value
-    const switches = { use_balance: useBalance.value, use_points: usePoints.value }
+    const switches = { use_balance: wallet.useBalance.value, use_points: wallet.usePoints.value }
     showLoading({ title: t('common.c80'), mask: true })
     const outcome = await flow.pay({
       create: async (key) => {
@@ -209,11 +196,8 @@ export function useCardPurchase<P extends LoadedPackage>(options: CardPurchaseOp
     record,
     name,
     priceText,
+    wallet,
     split,
-    balanceCents,
-    points,
-    useBalance,
-    usePoints,
     remaining: countdown.remaining,
     expired: flow.expired,
     busy: flow.busy,

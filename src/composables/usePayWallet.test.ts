@@ -14,9 +14,8 @@ describe('usePayWallet', () => {
     ['below zero', { balance: '-3.00', points: -20 }, 0, 0],
     ['unreadable figures', { balance: 'abc', points: 'many' }, 0, 0],
   ])('%s', (_name, profile, balanceCents, points) => {
-    const wallet = usePayWallet()
+    const wallet = usePayWallet({ useBalance: true, usePoints: false })
     useUserStore().userInfo = profile as UserProfile | null
-    expect(wallet.balanceCents.value).toBe(balanceCents)
-    expect(wallet.points.value).toBe(points)
+    expect(wallet.choice()).toEqual({ balanceCents, points, useBalance: true, usePoints: false })
   })
 })

@@ -6,6 +6,7 @@ import PayComboCard from './PayComboCard.vue'
 import PaySwitches from './PaySwitches.vue'
 import PayBar from './PayBar.vue'
 import { splitCardPayment } from '@/domain/pay/card'
+import { walletOf } from './testing'
 
 describe('pay countdown bar', () => {
   afterEach(() => setCurrentLocale('zh-CN'))
@@ -25,17 +26,11 @@ describe('pay countdown bar', () => {
 })
 
 describe('combined payment card', () => {
-  const mountParts = (points: number, balanceCents: number, usePoints = true, useBalance = true, locked = false) =>
-    mount(PayComboCard, {
-      props: {
-        split: splitCardPayment({ priceCents: 3990, points, balanceCents, usePoints, useBalance }),
-        points,
-        balanceCents,
-        useBalance,
-        usePoints,
-        locked,
-      },
-    })
+  const mountParts = (points: number, balanceCents: number, usePoints = true, useBalance = true, locked = false) => {
+    const wallet = walletOf({ balanceCents, points, useBalance, usePoints })
+    const w = mount(PayComboCard, { props: { wallet, split: splitCardPayment({ priceCents: 3990, ...wallet.choice() }), locked } })
+    return Object.assign(w, { wallet })
+  }
 
   it('shows what each part takes and what is left outside', () => {
     const w = mountParts(1250, 2000)
@@ -53,10 +48,17 @@ describe('combined payment card', () => {
   it.each([
     ['free', false, 1],
     ['locked by another way of paying', true, 0],
-  ])('a tap on the balance switch when %s reaches the page %i time(s)', async (_name, locked, updates) => {
+  ])('a tap on the balance switch when %s turns it on %i time(s)', async (_name, locked, turns) => {
     const w = mountParts(1250, 2000, false, false, locked)
     await w.get('[data-testid="balance-switch"]').trigger('click')
-    expect(w.emitted('update:useBalance') ?? []).toHaveLength(updates)
+    expect(w.wallet.useBalance.value).toBe(turns === 1)
+    expect(w.wallet.usePoints.value).toBe(false)
+  })
+
+  it('a switch with nothing behind it stays off when tapped', async () => {
+    const w = mountParts(0, 2000, false, false)
+    await w.get('[data-testid="points-switch"]').trigger('click')
+    expect(w.wallet.usePoints.value).toBe(false)
   })
 })
 
@@ -73,11 +75,8 @@ describe('pay switches', () => {
   it('renames its hooks and leaves out a line the page gives no words for', () => {
     const w = mount(PaySwitches, {
       props: {
+        wallet: walletOf({ balanceCents: 2000, points: 1250, useBalance: true, usePoints: true }),
         split: { balanceCents: 500, pointsCents: 1200 },
-        balanceCents: 2000,
-        points: 1250,
-        useBalance: true,
-        usePoints: true,
         texts,
         testIds: { balance: 'my-balance', pointsLine: 'my-points-line', balanceRow: 'my-balance-row' },
       },
