@@ -1,0 +1,21 @@
+// What the hero of a pay result page shows. A failed and a timed-out payment
+// look the same on every result page.
+import type { Translate } from '@/locale'
+
+export type HeroTone = 'green' | 'red' | 'amber'
+
+export interface HeroView {
+  icon: string
+  tone: HeroTone
+  title: string
+  text: string
+}
+
+/** A failed payment: its reason, else the general line. */
+export function failedHero(t: Translate, reason: string): HeroView {
+  return { icon: '❌', tone: 'red', title: t('common.payFailed'), text: reason || t('common.c85') }
+}
+
+export function timedOutHero(t: Translate): HeroView {
+  return { icon: '⏰', tone: 'amber', title: t('common.c130'), text: t('common.c84') }
+}
