@@ -6,7 +6,7 @@ import PayComboCard from './PayComboCard.vue'
 import PaySwitches from './PaySwitches.vue'
 import PayBar from './PayBar.vue'
 import { splitCardPayment } from '@/domain/pay/card'
-import { walletOf } from './testing'
+import { flowOf, walletOf } from './testing'
 
 describe('pay countdown bar', () => {
   afterEach(() => setCurrentLocale('zh-CN'))
@@ -94,12 +94,12 @@ describe('pay bar', () => {
     [790, '需支付 ¥7.90'],
     [0, '无需额外支付'],
   ])('with %i cents outside the due line reads %s', (outsideCents, due) => {
-    const w = mount(PayBar, { props: { payText: 'Pay', payTestId: 'pay', busy: false, outsideCents } })
+    const w = mount(PayBar, { props: { flow: flowOf(), payText: 'Pay', payTestId: 'pay', outsideCents } })
     expect(w.get('[data-testid="bar-due"]').text()).toBe(due)
   })
 
   it('without a due line shares the bar between back and pay, and each tap reaches the page', async () => {
-    const w = mount(PayBar, { props: { payText: 'Pay', payTestId: 'pay', busy: false, backText: 'Back', backTestId: 'back' } })
+    const w = mount(PayBar, { props: { flow: flowOf(), payText: 'Pay', payTestId: 'pay', backText: 'Back', backTestId: 'back' } })
     expect(w.find('[data-testid="bar-due"]').exists()).toBe(false)
     expect(w.get('[data-testid="back"]').classes()).toContain('bar__back--wide')
     expect(w.get('[data-testid="pay"]').classes()).toContain('bar__pay--wide')
@@ -109,8 +109,23 @@ describe('pay bar', () => {
   })
 
   it('a disabled pay button sends nothing', async () => {
-    const w = mount(PayBar, { props: { payText: 'Pay', payTestId: 'pay', busy: false, disabled: true } })
+    const w = mount(PayBar, { props: { flow: flowOf(), payText: 'Pay', payTestId: 'pay', disabled: true } })
     await w.get('[data-testid="pay"]').trigger('click')
     expect(w.emitted('pay')).toBeUndefined()
+  })
+
+  it.each([
+    ['an idle flow sends', {}, undefined, true, 'Pay'],
+    ['a window that is over sends nothing', { expired: true }, undefined, false, 'Pay'],
+    ['a running flow sends nothing', { busy: true }, undefined, false, 'Pay'],
+    ['a window over that the page does not hold against sends', { expired: true }, false, true, 'Pay'],
+    ['a page that holds it back sends nothing', {}, true, false, 'Pay'],
+    ['an approved payment awaiting the service only asks again', { expired: true, awaiting: true }, true, true, '刷新支付结果'],
+  ])('the pay button with %s', async (_name, state, disabled, sends, label) => {
+    const w = mount(PayBar, { props: { flow: flowOf(state), payText: 'Pay', payTestId: 'pay', disabled } })
+    await w.get('[data-testid="pay"]').trigger('click')
+    expect(w.emitted('pay')?.length ?? 0).toBe(sends ? 1 : 0)
+    expect(w.get('[data-testid="pay"]').text()).toContain(label)
+    expect(w.find('[data-testid="pay-confirming"]').exists()).toBe(label !== 'Pay')
   })
 })
