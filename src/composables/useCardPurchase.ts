@@ -22,6 +22,7 @@ import { readText } from '@/utils/values'
 import { usePageTimers } from './usePageTimers'
 import { useCountdown } from './useCountdown'
 import { usePaymentFlow, type PayOutcome } from './usePaymentFlow'
+import { followOutcome, mayPay } from './payWindow'
 import { usePayWallet, type PayWallet } from './usePayWallet'
 
 export interface LoadedPackage {
@@ -116,31 +117,21 @@ export function useCardPurchase<P extends LoadedPackage>(options: CardPurchaseOp
   }
 
   function finish(outcome: PayOutcome): void {
-    if (outcome.kind === 'left') return
-    if (outcome.kind === 'paid') {
-      countdown.stop()
-      flow.leave(() => redirectTo(successResultUrl(name.value, priceText.value)))
-      return
-    }
-    if (outcome.kind === 'confirming') {
-      // Still awaiting the service: the page stays and its button asks again.
-      if (timers.isTop()) showToast({ title: t('common.payConfirming'), icon: 'none' })
-      return
-    }
-    if (flow.expired.value) {
-      flow.leave(() => redirectTo(timeoutResultUrl()))
-      return
-    }
-    const reason = outcome.kind === 'failed' ? outcome.reason : t('common.payFailed')
-    if (timers.isTop()) navigateTo(failResultUrl(reason))
+    followOutcome(flow, outcome, {
+      paid: () => {
+        countdown.stop()
+        flow.leave(() => redirectTo(successResultUrl(name.value, priceText.value)))
+      },
+      // Opened above the page, so "pay again" comes back to this order.
+      failed: (reason) => {
+        if (timers.isTop()) navigateTo(failResultUrl(reason))
+      },
+      timedOut: () => flow.leave(() => redirectTo(timeoutResultUrl())),
+    })
   }
 
   async function pay(): Promise<void> {
-    if (flow.busy.value) return
-    if (flow.expired.value && !flow.awaiting.value) {
-      showToast({ title: t('common.orderTimeout'), icon: 'none' })
-      return
-    }
+    if (!mayPay(flow)) return
     if (!packageId.value || !record.value) {
       showToast({ title: t('recharge.s8'), icon: 'none' })
       return
