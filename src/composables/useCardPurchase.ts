@@ -18,10 +18,12 @@ import { PAY_WINDOW_SECONDS } from '@/domain/pay/wash'
 import { failResultUrl, successResultUrl, timeoutResultUrl } from '@/domain/card/purchase'
 import { centsToYuanText, toCents } from '@/utils/money'
 import { toPositiveInt } from '@/utils/safe'
-import { readCount, readText } from '@/utils/values'
+import { readText } from '@/utils/values'
 import { usePageTimers } from './usePageTimers'
 import { useCountdown } from './useCountdown'
 import { usePaymentFlow, type PayOutcome } from './usePaymentFlow'
+import { followOutcome, mayPay } from './payWindow'
+import { usePayWallet, type PayWallet } from './usePayWallet'
 
 export interface LoadedPackage {
   name: unknown
@@ -37,11 +39,8 @@ export interface CardPurchase<P> {
   record: Ref<P | null>
   name: ComputedRef<string>
   priceText: ComputedRef<string>
+  wallet: PayWallet
   split: ComputedRef<PaymentSplit>
-  balanceCents: ComputedRef<number>
-  points: ComputedRef<number>
-  useBalance: Ref<boolean>
-  usePoints: Ref<boolean>
   remaining: Ref<number>
   expired: Ref<boolean>
   busy: Ref<boolean>
@@ -64,23 +63,12 @@ export function useCardPurchase<P extends LoadedPackage>(options: CardPurchaseOp
 
   const packageId = ref(0)
   const record = ref<P | null>(null) as Ref<P | null>
-  const useBalance = ref(true)
-  const usePoints = ref(true)
 
   const name = computed(() => readText(record.value?.name) || t('common.package'))
   const priceCents = computed(() => Math.max(0, toCents(record.value?.price)))
   const priceText = computed(() => centsToYuanText(priceCents.value))
-  const balanceCents = computed(() => Math.max(0, toCents(userStore.balance)))
-  const points = computed(() => Math.max(0, Math.floor(readCount(userStore.points))))
-  const split = computed(() =>
-    splitCardPayment({
-      priceCents: priceCents.value,
-      points: points.value,
-      balanceCents: balanceCents.value,
-      usePoints: usePoints.value,
-      useBalance: useBalance.value,
-    }),
-  )
+  const wallet = usePayWallet({ useBalance: true, usePoints: true })
+  const split = computed(() => splitCardPayment({ priceCents: priceCents.value, ...wallet.choice() }))
 
   function goBack(): void {
     if (!navigateBack().ok) switchTab(PATHS.home)
@@ -129,40 +117,30 @@ export function useCardPurchase<P extends LoadedPackage>(options: CardPurchaseOp
   }
 
   function finish(outcome: PayOutcome): void {
-    if (outcome.kind === 'left') return
-    if (outcome.kind === 'paid') {
-      countdown.stop()
-      flow.leave(() => redirectTo(successResultUrl(name.value, priceText.value)))
-      return
-    }
-    if (outcome.kind === 'confirming') {
-      // Still awaiting the service: the page stays and its button asks again.
-      if (timers.isTop()) showToast({ title: t('common.payConfirming'), icon: 'none' })
-      return
-    }
-    if (flow.expired.value) {
-      flow.leave(() => redirectTo(timeoutResultUrl()))
-      return
-    }
-    const reason = outcome.kind === 'failed' ? outcome.reason : t('common.payFailed')
-    if (timers.isTop()) navigateTo(failResultUrl(reason))
+    followOutcome(flow, outcome, {
+      paid: () => {
+        countdown.stop()
+        flow.leave(() => redirectTo(successResultUrl(name.value, priceText.value)))
+      },
+      // Opened above the page, so "pay again" comes back to this order.
+      failed: (reason) => {
+        if (timers.isTop()) navigateTo(failResultUrl(reason))
+      },
+      timedOut: () => flow.leave(() => redirectTo(timeoutResultUrl())),
+    })
   }
 
   async function pay(): Promise<void> {
-    if (flow.busy.value) return
-    if (flow.expired.value && !flow.awaiting.value) {
-      showToast({ title: t('common.orderTimeout'), icon: 'none' })
-      return
-    }
+    if (!mayPay(flow)) return
     if (!packageId.value || !record.value) {
       showToast({ title: t('recharge.s8'), icon: 'none' })
       return
     }
     const id = packageId.value
     const current = split.value
-    const payMethod = cardPayMethod(current, usePoints.value, useBalance.value)
+    const payMethod = cardPayMethod(current, wallet.usePoints.value, wallet.useBalance.value)
     const amount = priceText.value
-    const switches = { use_balance: useBalance.value, use_points: usePoints.value }
+    const switches = { use_balance: wallet.useBalance.value, use_points: wallet.usePoints.value }
     showLoading({ title: t('common.c80'), mask: true })
     const outcome = await flow.pay({
       create: async (key) => {
@@ -209,11 +187,8 @@ export function useCardPurchase<P extends LoadedPackage>(options: CardPurchaseOp
     record,
     name,
     priceText,
+    wallet,
     split,
-    balanceCents,
-    points,
-    useBalance,
-    usePoints,
     remaining: countdown.remaining,
     expired: flow.expired,
     busy: flow.busy,

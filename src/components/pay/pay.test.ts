@@ -6,6 +6,7 @@ import PayComboCard from './PayComboCard.vue'
 import PaySwitches from './PaySwitches.vue'
 import PayBar from './PayBar.vue'
 import { splitCardPayment } from '@/domain/pay/card'
+import { flowOf, walletOf } from './testing'
 
 describe('pay countdown bar', () => {
   afterEach(() => setCurrentLocale('zh-CN'))
@@ -25,17 +26,11 @@ describe('pay countdown bar', () => {
 })
 
 describe('combined payment card', () => {
-  const mountParts = (points: number, balanceCents: number, usePoints = true, useBalance = true, locked = false) =>
-    mount(PayComboCard, {
-      props: {
-        split: splitCardPayment({ priceCents: 3990, points, balanceCents, usePoints, useBalance }),
-        points,
-        balanceCents,
-        useBalance,
-        usePoints,
-        locked,
-      },
-    })
+  const mountParts = (points: number, balanceCents: number, usePoints = true, useBalance = true, locked = false) => {
+    const wallet = walletOf({ balanceCents, points, useBalance, usePoints })
+    const w = mount(PayComboCard, { props: { wallet, split: splitCardPayment({ priceCents: 3990, ...wallet.choice() }), locked } })
+    return Object.assign(w, { wallet })
+  }
 
   it('shows what each part takes and what is left outside', () => {
     const w = mountParts(1250, 2000)
@@ -53,10 +48,17 @@ describe('combined payment card', () => {
   it.each([
     ['free', false, 1],
     ['locked by another way of paying', true, 0],
-  ])('a tap on the balance switch when %s reaches the page %i time(s)', async (_name, locked, updates) => {
+  ])('a tap on the balance switch when %s turns it on %i time(s)', async (_name, locked, turns) => {
     const w = mountParts(1250, 2000, false, false, locked)
     await w.get('[data-testid="balance-switch"]').trigger('click')
-    expect(w.emitted('update:useBalance') ?? []).toHaveLength(updates)
+    expect(w.wallet.useBalance.value).toBe(turns === 1)
+    expect(w.wallet.usePoints.value).toBe(false)
+  })
+
+  it('a switch with nothing behind it stays off when tapped', async () => {
+    const w = mountParts(0, 2000, false, false)
+    await w.get('[data-testid="points-switch"]').trigger('click')
+    expect(w.wallet.usePoints.value).toBe(false)
   })
 })
 
@@ -73,11 +75,8 @@ describe('pay switches', () => {
   it('renames its hooks and leaves out a line the page gives no words for', () => {
     const w = mount(PaySwitches, {
       props: {
+        wallet: walletOf({ balanceCents: 2000, points: 1250, useBalance: true, usePoints: true }),
         split: { balanceCents: 500, pointsCents: 1200 },
-        balanceCents: 2000,
-        points: 1250,
-        useBalance: true,
-        usePoints: true,
         texts,
         testIds: { balance: 'my-balance', pointsLine: 'my-points-line', balanceRow: 'my-balance-row' },
       },
@@ -95,12 +94,12 @@ describe('pay bar', () => {
     [790, '需支付 ¥7.90'],
     [0, '无需额外支付'],
   ])('with %i cents outside the due line reads %s', (outsideCents, due) => {
-    const w = mount(PayBar, { props: { payText: 'Pay', payTestId: 'pay', busy: false, outsideCents } })
+    const w = mount(PayBar, { props: { flow: flowOf(), payText: 'Pay', payTestId: 'pay', outsideCents } })
     expect(w.get('[data-testid="bar-due"]').text()).toBe(due)
   })
 
   it('without a due line shares the bar between back and pay, and each tap reaches the page', async () => {
-    const w = mount(PayBar, { props: { payText: 'Pay', payTestId: 'pay', busy: false, backText: 'Back', backTestId: 'back' } })
+    const w = mount(PayBar, { props: { flow: flowOf(), payText: 'Pay', payTestId: 'pay', backText: 'Back', backTestId: 'back' } })
     expect(w.find('[data-testid="bar-due"]').exists()).toBe(false)
     expect(w.get('[data-testid="back"]').classes()).toContain('bar__back--wide')
     expect(w.get('[data-testid="pay"]').classes()).toContain('bar__pay--wide')
@@ -110,8 +109,23 @@ describe('pay bar', () => {
   })
 
   it('a disabled pay button sends nothing', async () => {
-    const w = mount(PayBar, { props: { payText: 'Pay', payTestId: 'pay', busy: false, disabled: true } })
+    const w = mount(PayBar, { props: { flow: flowOf(), payText: 'Pay', payTestId: 'pay', disabled: true } })
     await w.get('[data-testid="pay"]').trigger('click')
     expect(w.emitted('pay')).toBeUndefined()
+  })
+
+  it.each([
+    ['an idle flow sends', {}, undefined, true, 'Pay'],
+    ['a window that is over sends nothing', { expired: true }, undefined, false, 'Pay'],
+    ['a running flow sends nothing', { busy: true }, undefined, false, 'Pay'],
+    ['a window over that the page does not hold against sends', { expired: true }, false, true, 'Pay'],
+    ['a page that holds it back sends nothing', {}, true, false, 'Pay'],
+    ['an approved payment awaiting the service only asks again', { expired: true, awaiting: true }, true, true, '刷新支付结果'],
+  ])('the pay button with %s', async (_name, state, disabled, sends, label) => {
+    const w = mount(PayBar, { props: { flow: flowOf(state), payText: 'Pay', payTestId: 'pay', disabled } })
+    await w.get('[data-testid="pay"]').trigger('click')
+    expect(w.emitted('pay')?.length ?? 0).toBe(sends ? 1 : 0)
+    expect(w.get('[data-testid="pay"]').text()).toContain(label)
+    expect(w.find('[data-testid="pay-confirming"]').exists()).toBe(label !== 'Pay')
   })
 })

@@ -1,36 +1,24 @@
 // How the wash pay page pays: balance and points (switches that turn
 // themselves off when nothing is behind them), or a voucher code, which
-// excludes both.
-import { nextTick, ref, watch, type Ref } from 'vue'
+// excludes both (the switches are off-limits meanwhile).
+import { nextTick, ref, watch } from 'vue'
 import type { PageTimers } from '@/composables/usePageTimers'
+import type { PayWallet } from '@/composables/usePayWallet'
 import type { WashPayMode } from '@/domain/pay/wash'
 
 const REVEAL_DELAY_MS = 200
 
-export function useWashPayChoices(p: { balanceCents: Ref<number>; points: Ref<number>; timers: PageTimers; reveal: () => void }) {
+export function useWashPayChoices(p: { wallet: PayWallet; timers: PageTimers; reveal: () => void }) {
+  const { balanceCents, points, useBalance, usePoints } = p.wallet
   const mode = ref<WashPayMode>('wechat')
-  const useBalance = ref(false)
-  const usePoints = ref(false)
   const voucherCode = ref('')
 
-  watch(p.balanceCents, (cents) => {
+  watch(balanceCents, (cents) => {
     if (cents <= 0) useBalance.value = false
   })
-  watch(p.points, (n) => {
+  watch(points, (n) => {
     if (n <= 0) usePoints.value = false
   })
-
-  function toggleBalance(): void {
-    if (p.balanceCents.value <= 0 || mode.value === 'coupon_code') return
-    useBalance.value = !useBalance.value
-    if (useBalance.value) mode.value = 'wechat'
-  }
-
-  function togglePoints(): void {
-    if (p.points.value <= 0 || mode.value === 'coupon_code') return
-    usePoints.value = !usePoints.value
-    if (usePoints.value) mode.value = 'wechat'
-  }
 
   function toggleVoucher(): void {
     if (mode.value === 'coupon_code') {
@@ -45,5 +33,5 @@ export function useWashPayChoices(p: { balanceCents: Ref<number>; points: Ref<nu
     }, REVEAL_DELAY_MS)
   }
 
-  return { mode, useBalance, usePoints, voucherCode, toggleBalance, togglePoints, toggleVoucher }
+  return { mode, voucherCode, toggleVoucher }
 }
