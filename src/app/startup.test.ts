@@ -95,6 +95,15 @@ describe('active wash check', () => {
     expect(calls.active).toHaveBeenCalledTimes(1)
   })
 
+  it('asks nothing when the user signs out while the wash calls load', async () => {
+    storage.set('access_token', 't')
+    calls.active.mockResolvedValue({ order_no: 'WO1' })
+    const checking = checkActiveWashOrder()
+    storage.delete('access_token')
+    expect(await checking).toBe(null)
+    expect(calls.active).not.toHaveBeenCalled()
+  })
+
   it('confirm opens the progress page with an encoded order; a hostile number opens nothing', async () => {
     storage.set('access_token', 't')
     calls.active.mockResolvedValue({ order_no: 'WO1' })

@@ -32,6 +32,9 @@ export async function checkActiveWashOrder(): Promise<string | null> {
   try {
     // The wash calls come with the question, not with the first screen.
     const { getActiveWashOrder } = await import('@/api/wash')
+    // Signed out while the wash calls loaded: the question would be asked
+    // without a login and count as a lost one (the login page would open).
+    if (!storedToken()) return null
     reply = await getActiveWashOrder()
   } catch {
     return null

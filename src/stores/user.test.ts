@@ -107,6 +107,19 @@ describe('checkLogin', () => {
 })
 
 describe('profile loads', () => {
+  it('a profile asked for before a sign-out is not applied after it', async () => {
+    let answer: (p: unknown) => void = () => {}
+    api.getUserProfile.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)))
+    const store = useUserStore()
+    storage.set('access_token', 'a1')
+    store.checkLogin()
+    store.logout()
+    answer({ ...PROFILE, locale: 'en' })
+    await store.profileSettled()
+    expect([store.userInfo, store.isLoggedIn, store.nickname]).toEqual([null, false, '未登录'])
+    expect(useLocaleStore().locale, 'nor its language').not.toBe('en')
+  })
+
   it('a failed load keeps the previous profile and does not reject', async () => {
     const store = useUserStore()
     store.userInfo = PROFILE as never

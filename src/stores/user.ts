@@ -39,9 +39,14 @@ export const useUserStore = defineStore('user', () => {
     return profileRead ?? Promise.resolve()
   }
 
+  // Counts sign-ins and sign-outs: a profile asked for before one is not applied after it.
+  let session = 0
+
   async function readProfile(): Promise<void> {
+    const askedIn = session
     try {
       const profile = await getUserProfile()
+      if (askedIn !== session) return
       if (profile && typeof profile === 'object') {
         userInfo.value = profile
         useLocaleStore().applyServerLocale(profile.locale)
@@ -61,6 +66,7 @@ export const useUserStore = defineStore('user', () => {
   }
 
   function setLogin(accessToken: string, refreshToken: string, user: UserProfile | null): void {
+    session += 1
     token.value = accessToken
     userInfo.value = user
     isLoggedIn.value = true
@@ -81,6 +87,7 @@ export const useUserStore = defineStore('user', () => {
   }
 
   function logout(): void {
+    session += 1
     clearTokens()
     token.value = ''
     userInfo.value = null
