@@ -11,6 +11,7 @@ import {
   UiInfoRow,
   UiPhotoEditor,
   UiPhotoGrid,
+  UiRecordActions,
   UiSheet,
   UiStarPicker,
   UiStepBar,
@@ -360,5 +361,35 @@ describe('UiChoiceCard', () => {
     expect(tile.classes()).toEqual(expect.arrayContaining(['choice--tile', 'choice--unavailable']))
     expect(tile.find('.choice__mark').text()).toBe('Booked')
     expect(tile.find('.choice__mark').attributes('aria-hidden')).toBeUndefined()
+  })
+})
+
+describe('UiRecordActions', () => {
+  it.each([
+    ['words', 'link', 'ui-link'],
+    ['boxes', 'box', 'ui-box-button'],
+  ] as const)('as %s: draws the shown actions in order, runs the tapped one only, tints the dangerous one', async (_name, look, kind) => {
+    const edit = vi.fn()
+    const remove = vi.fn()
+    const mark = vi.fn()
+    const wrapper = mount(UiRecordActions, {
+      props: {
+        look,
+        actions: [
+          { label: 'Edit', testid: 'edit', run: edit },
+          { label: 'Default', testid: 'default', shown: false, run: mark },
+          { label: 'Delete', testid: 'delete', danger: true, run: remove },
+        ],
+      },
+    })
+    const buttons = wrapper.findAll('button')
+    expect(buttons.map((b) => [b.attributes('data-testid'), b.text(), b.attributes('type')])).toEqual([
+      ['edit', 'Edit', 'button'],
+      ['delete', 'Delete', 'button'],
+    ])
+    expect(buttons.every((b) => b.classes(kind))).toBe(true)
+    expect(buttons.map((b) => b.classes('ui-record-actions__button--danger'))).toEqual([false, true])
+    await buttons[1].trigger('click')
+    expect([edit.mock.calls.length, remove.mock.calls.length, mark.mock.calls.length]).toEqual([0, 1, 0])
   })
 })
