@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { defineComponent, h, nextTick, ref } from 'vue'
+import { setCurrentLocale } from '@/locale'
 import { previewImage } from '@/platform/media'
 import type { PhotoUploads } from '@/composables/usePhotoUploads'
 import {
@@ -311,6 +312,15 @@ describe('UiPhotoEditor', () => {
     editor.photos.value = [...editor.photos.value, 'https://s/c.png']
     await nextTick()
     expect(w.find('[data-testid="add"]').exists()).toBe(false)
+  })
+  it('unnamed, words its remove buttons and add tile in the current language', () => {
+    const texts = (locale: 'zh-CN' | 'en') => {
+      setCurrentLocale(locale)
+      const w = mount(UiPhotoEditor, { props: { editor: editorOf(['https://s/a.png']), tap: 'remove' as const, ...ids } })
+      return [w.get('[data-testid="remove"]').attributes('aria-label'), w.get('[data-testid="add"]').text()]
+    }
+    expect(texts('en')).toEqual(['Delete 1', '+Add Image'])
+    expect(texts('zh-CN')).toEqual(['删除 1', '+添加图片'])
   })
 })
 
