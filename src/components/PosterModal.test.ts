@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { setCurrentLocale } from '@/locale'
 import PosterModal from './PosterModal.vue'
@@ -9,66 +9,73 @@ vi.mock('@/utils/share', () => ({ savePosterImage: vi.fn(async () => true) }))
 
 const URL_A = 'https://cdn.test/poster-a.png'
 
-function open(props: Record<string, unknown>) {
-  return mount(PosterModal, { props: { visible: true, ...props } })
+/** The overlay on a shown poster handle holding `url`, drawing one when `loading`. */
+function open(state: { url?: string; loading?: boolean } = {}, title?: string) {
+  const poster = usePoster()
+  poster.show(state.url ?? '')
+  poster.loading.value = state.loading ?? false
+  return { poster, wrapper: mount(PosterModal, { props: { poster, title } }) }
 }
 
 describe('PosterModal', () => {
+  beforeEach(() => {
+    vi.mocked(savePosterImage).mockClear()
+  })
+
   it('draws nothing while not visible', () => {
-    expect(
-      mount(PosterModal, { props: { imageUrl: URL_A } })
-        .find('[data-testid="poster-modal"]')
-        .exists(),
-    ).toBe(false)
+    const poster = usePoster()
+    poster.url.value = URL_A
+    expect(mount(PosterModal, { props: { poster } }).find('[data-testid="poster-modal"]').exists()).toBe(false)
   })
 
   it.each([
-    ['a request running, an older poster present', { loading: true, imageUrl: URL_A }, 'poster-loading', '生成中...', false],
-    ['a poster', { imageUrl: URL_A }, 'poster-image', '', true],
-    ['no poster', { imageUrl: '' }, 'poster-empty', '暂无海报', false],
-    ['a script URL counts as no poster', { imageUrl: 'javascript:alert(1)' }, 'poster-empty', '暂无海报', false],
-  ])('%s', async (_name, props, body, text, saveEnabled) => {
+    ['a request running, an older poster present', { loading: true, url: URL_A }, 'poster-loading', '生成中...', false],
+    ['a poster', { url: URL_A }, 'poster-image', '', true],
+    ['no poster', { url: '' }, 'poster-empty', '暂无海报', false],
+    ['a script URL counts as no poster', { url: 'javascript:alert(1)' }, 'poster-empty', '暂无海报', false],
+  ])('%s', async (_name, state, body, text, saveEnabled) => {
     setCurrentLocale('zh-CN')
-    const wrapper = open(props)
+    const { wrapper } = open(state)
     expect(wrapper.find(`[data-testid="${body}"]`).exists()).toBe(true)
     if (text) expect(wrapper.find(`[data-testid="${body}"]`).text()).toBe(text)
     const save = wrapper.find('[data-testid="poster-save"]')
     expect(save.attributes('disabled') === undefined).toBe(saveEnabled)
     await save.trigger('click')
-    expect(wrapper.emitted('save')?.length ?? 0).toBe(saveEnabled ? 1 : 0)
+    expect(vi.mocked(savePosterImage).mock.calls).toEqual(saveEnabled ? [[URL_A]] : [])
   })
 
   it('shows the poster image with its URL and the fixed save label', () => {
-    const wrapper = open({ imageUrl: URL_A })
+    const { wrapper } = open({ url: URL_A })
     expect(wrapper.find('img').attributes('src')).toBe(URL_A)
     expect(wrapper.find('[data-testid="poster-save"]').element.textContent).toBe(' 保存到相册 ')
   })
 
   it.each([
-    [{}, '分享海报'],
-    [{ title: '设备分享海报' }, '设备分享海报'],
-  ])('heading %j', (props, heading) => {
-    expect(open(props).find('[data-testid="poster-title"]').text()).toBe(heading)
+    [undefined, '分享海报'],
+    ['设备分享海报', '设备分享海报'],
+  ])('heading %j', (title, heading) => {
+    expect(open({}, title).wrapper.find('[data-testid="poster-title"]').text()).toBe(heading)
   })
 
   it('English texts', () => {
     setCurrentLocale('en')
-    expect(open({ loading: true }).text()).toContain('Generating...')
-    expect(open({}).text()).toContain('No poster available')
+    expect(open({ loading: true }).wrapper.text()).toContain('Generating...')
+    expect(open().wrapper.text()).toContain('No poster available')
     setCurrentLocale('zh-CN')
   })
 
   it.each([
-    ['the close mark', '[data-testid="poster-close"]', 1],
-    ['the dimming layer', '[data-testid="poster-modal"]', 1],
-    ['inside the panel', '[role="dialog"]', 0],
+    ['the close mark', '[data-testid="poster-close"]', true],
+    ['the dimming layer', '[data-testid="poster-modal"]', true],
+    ['inside the panel', '[role="dialog"]', false],
   ])('a tap on %s', async (_name, selector, closes) => {
-    const wrapper = open({ imageUrl: URL_A })
+    const { poster, wrapper } = open({ url: URL_A })
     await wrapper.find(selector).trigger('click')
-    expect(wrapper.emitted('close')?.length ?? 0).toBe(closes)
+    expect(poster.visible.value).toBe(!closes)
+    expect(wrapper.find('[data-testid="poster-modal"]').exists()).toBe(!closes)
   })
 
-  it('reads, closes and saves a poster handle', async () => {
+  it('follows the handle: opens on a poster shown later, saves its image, closes it', async () => {
     const poster = usePoster()
     const wrapper = mount(PosterModal, { props: { poster } })
     expect(wrapper.find('[data-testid="poster-modal"]').exists()).toBe(false)

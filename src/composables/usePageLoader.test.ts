@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { usePageLoader, type PageLoaderOptions } from './usePageLoader'
+import { listState, usePageLoader, type PageLoaderOptions } from './usePageLoader'
 import { deferred } from '@/utils/testing/deferred'
 import { mountComposable } from '@/utils/testing/composable'
 
@@ -71,5 +71,16 @@ describe('usePageLoader', () => {
     reply.resolve({ id: 3 })
     expect(await pending).toBeNull()
     expect(loader.state.value).toBe('failed')
+  })
+})
+
+describe('listState', () => {
+  it.each([
+    [true, 0, 'loading'],
+    [true, 3, 'loading'],
+    [false, 0, 'empty'],
+    [false, 2, 'ready'],
+  ] as const)('loading %s with %i rows: %s', (loading, count, state) => {
+    expect(listState(loading, count)).toBe(state)
   })
 })

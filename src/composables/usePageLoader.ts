@@ -6,6 +6,12 @@ import { latest } from '@/utils/latest'
 
 export type LoadState = 'loading' | 'ready' | 'empty' | 'failed'
 
+/** The state of a list page read whole: loading while a read runs, then its rows or nothing. */
+export function listState(loading: boolean, count: number): LoadState {
+  if (loading) return 'loading'
+  return count > 0 ? 'ready' : 'empty'
+}
+
 export interface PageLoaderOptions<T> {
   /** A record that counts as "nothing there" (default: null or undefined). */
   isEmpty?: (value: T) => boolean

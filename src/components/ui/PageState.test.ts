@@ -4,7 +4,14 @@ import { mount } from '@vue/test-utils'
 import PageState from './PageState.vue'
 import type { LoadState } from '@/composables/usePageLoader'
 
-function show(props: { state: LoadState; emptyText?: string; failedText?: string; retry?: boolean }) {
+function show(props: {
+  state: LoadState
+  emptyText?: string
+  failedText?: string
+  retry?: boolean
+  loadingTestid?: string
+  emptyTestid?: string
+}) {
   return mount(PageState, { props, slots: { default: () => h('p', { class: 'content' }, 'the record') } })
 }
 
@@ -26,5 +33,14 @@ describe('PageState', () => {
     const failed = show({ state: 'failed' })
     await failed.get('[data-testid="page-retry"]').trigger('click')
     expect(failed.emitted('retry')).toHaveLength(1)
+  })
+
+  it.each([
+    ['loading', 'rows-loading'],
+    ['empty', 'rows-empty'],
+    ['ready', null],
+  ] as const)('%s: the hook of the view shown is %s', (state, testid) => {
+    const w = show({ state, loadingTestid: 'rows-loading', emptyTestid: 'rows-empty' })
+    expect(w.findAll('[data-testid]').map((e) => e.attributes('data-testid'))).toEqual(testid ? [testid] : [])
   })
 })

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { defineComponent, h, nextTick, ref } from 'vue'
+import { setCurrentLocale } from '@/locale'
 import { previewImage } from '@/platform/media'
 import type { PhotoUploads } from '@/composables/usePhotoUploads'
 import {
@@ -11,6 +12,7 @@ import {
   UiInfoRow,
   UiPhotoEditor,
   UiPhotoGrid,
+  UiRecordActions,
   UiSheet,
   UiStarPicker,
   UiStepBar,
@@ -343,6 +345,15 @@ describe('UiPhotoEditor', () => {
     await nextTick()
     expect(w.find('[data-testid="add"]').exists()).toBe(false)
   })
+  it('unnamed, words its remove buttons and add tile in the current language', () => {
+    const texts = (locale: 'zh-CN' | 'en') => {
+      setCurrentLocale(locale)
+      const w = mount(UiPhotoEditor, { props: { editor: editorOf(['https://s/a.png']), tap: 'remove' as const, ...ids } })
+      return [w.get('[data-testid="remove"]').attributes('aria-label'), w.get('[data-testid="add"]').text()]
+    }
+    expect(texts('en')).toEqual(['Delete 1', '+Add Image'])
+    expect(texts('zh-CN')).toEqual(['删除 1', '+添加图片'])
+  })
 })
 
 describe('UiStepBar', () => {
@@ -392,5 +403,35 @@ describe('UiChoiceCard', () => {
     expect(tile.classes()).toEqual(expect.arrayContaining(['choice--tile', 'choice--unavailable']))
     expect(tile.find('.choice__mark').text()).toBe('Booked')
     expect(tile.find('.choice__mark').attributes('aria-hidden')).toBeUndefined()
+  })
+})
+
+describe('UiRecordActions', () => {
+  it.each([
+    ['words', 'link', 'ui-link'],
+    ['boxes', 'box', 'ui-box-button'],
+  ] as const)('as %s: draws the shown actions in order, runs the tapped one only, tints the dangerous one', async (_name, look, kind) => {
+    const edit = vi.fn()
+    const remove = vi.fn()
+    const mark = vi.fn()
+    const wrapper = mount(UiRecordActions, {
+      props: {
+        look,
+        actions: [
+          { label: 'Edit', testid: 'edit', run: edit },
+          { label: 'Default', testid: 'default', shown: false, run: mark },
+          { label: 'Delete', testid: 'delete', danger: true, run: remove },
+        ],
+      },
+    })
+    const buttons = wrapper.findAll('button')
+    expect(buttons.map((b) => [b.attributes('data-testid'), b.text(), b.attributes('type')])).toEqual([
+      ['edit', 'Edit', 'button'],
+      ['delete', 'Delete', 'button'],
+    ])
+    expect(buttons.every((b) => b.classes(kind))).toBe(true)
+    expect(buttons.map((b) => b.classes('ui-record-actions__button--danger'))).toEqual([false, true])
+    await buttons[1].trigger('click')
+    expect([edit.mock.calls.length, remove.mock.calls.length, mark.mock.calls.length]).toEqual([0, 1, 0])
   })
 })
