@@ -118,6 +118,10 @@ const TAB_SOURCES: Record<string, string> = {
   '/pages/user/index': 'src/pages/user/index.vue',
 }
 
+// The icons drawn on the launch screen: the tab bar's, and home's quick
+// entries (QUICK_ENTRIES in src/domain/home/home.ts) and search field.
+const FIRST_SCREEN_ICONS = /[\\/](tab-[\w-]+|wash|shop|community|activity|clock|order|search)\.svg$/
+
 /**
  * The page's head fetches, next to the entry: the chunk of the tab the app
  * opens on, with its imports and styles (so its content needs no second round
@@ -288,10 +292,11 @@ export default defineConfig(({ mode }) => ({
     target: 'es2020',
     chunkSizeWarningLimit: 800,
     // The icon set is looked up by name from one module; inlined, every icon
-    // would ride in the entry. As files, each is fetched when drawn; the tab
-    // bar's icons, which every tab draws at once, ride in the entry instead of
-    // costing the first screen four requests.
-    assetsInlineLimit: (file) => (/[\\/]src[\\/]static[\\/]icons[\\/]/.test(file) ? /[\\/]tab-[\w-]+\.svg$/.test(file) : undefined),
+    // would ride in the entry. As files, each is fetched when drawn, except
+    // the ones the first screen draws at once: the tab bar's and the launch
+    // page's quick entries and search (FIRST_SCREEN_ICONS), a few hundred
+    // bytes in the entry instead of a dozen requests before the banner.
+    assetsInlineLimit: (file) => (/[\\/]src[\\/]static[\\/]icons[\\/]/.test(file) ? FIRST_SCREEN_ICONS.test(file) : undefined),
     manifest: true,
     rolldownOptions: {
       output: {
