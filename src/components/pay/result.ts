@@ -4,7 +4,8 @@ import { PATHS } from '@/routes'
 import { navigateBack, switchTab } from '@/platform/stack'
 import type { Translate } from '@/locale'
 
-export type HeroTone = 'green' | 'red' | 'amber'
+/** The shared tones of the page (`ui-tone--…`): a success, a failure, a wait. */
+export type HeroTone = 'ok' | 'danger' | 'warn'
 
 export interface HeroView {
   icon: string
@@ -15,11 +16,11 @@ export interface HeroView {
 
 /** A failed payment: its reason, else the general line. */
 export function failedHero(t: Translate, reason: string): HeroView {
-  return { icon: '❌', tone: 'red', title: t('common.payFailed'), text: reason || t('common.c85') }
+  return { icon: '❌', tone: 'danger', title: t('common.payFailed'), text: reason || t('common.c85') }
 }
 
 export function timedOutHero(t: Translate): HeroView {
-  return { icon: '⏰', tone: 'amber', title: t('common.c130'), text: t('common.c84') }
+  return { icon: '⏰', tone: 'warn', title: t('common.c130'), text: t('common.c84') }
 }
 
 export function goHome(): void {
