@@ -4,7 +4,7 @@
 // favourite, and the merchant's assistant.
 import type { Locator, Page } from '@playwright/test'
 import { test, expect, seriousViolations } from './fixtures'
-import { unreadable } from './helpers'
+import { reloadAt, unreadable } from './helpers'
 
 const PAY_CONFIRM = '/pages/recharge/pay-confirm'
 const RESULT = '/pages/package/result'
@@ -375,10 +375,7 @@ for (const [name, routes, options] of [
     const problems: string[] = []
     const page = await open('/pages/index/index', options)
     for (const route of routes) {
-      await page.evaluate((r) => {
-        location.hash = '#' + r
-      }, route)
-      await page.reload()
+      await reloadAt(page, route)
       await page.waitForTimeout(1000)
       const cancel = dialog(page).getByTestId('modal-cancel').first()
       if (await cancel.isVisible()) await cancel.click()
@@ -394,10 +391,7 @@ test('the card and merchant pages have no serious accessibility problem', async 
   const found: string[] = []
   const page = await open('/pages/index/index', { userId: 1 })
   for (const route of MY_ROUTES) {
-    await page.evaluate((r) => {
-      location.hash = '#' + r
-    }, route)
-    await page.reload()
+    await reloadAt(page, route)
     await expect(top(page)).toBeVisible()
     await page.waitForTimeout(800)
     const cancel = dialog(page).getByTestId('modal-cancel').first()

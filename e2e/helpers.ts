@@ -1,9 +1,17 @@
-// Small pieces the browser specs share: files to upload, seeded wash orders, the
+// Small pieces the browser specs share: a route opened afresh, files to upload, seeded wash orders, the
 // launch prompt and disclaimer a wash page opens with, a finger pull, a denied
 // position, and the check that a page reads as text rather than broken values.
 import { readFileSync } from 'node:fs'
 import { expect, openDialog, type MockClient } from './fixtures'
 import type { Locator, Page } from '@playwright/test'
+
+/** Opens `route` afresh in this page, as a reload of a shared link would: the hash set, then a reload. */
+export async function reloadAt(page: Page, route: string): Promise<void> {
+  await page.evaluate((r) => {
+    location.hash = '#' + r
+  }, route)
+  await page.reload()
+}
 
 /** A 1×1 PNG. */
 export const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64')

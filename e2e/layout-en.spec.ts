@@ -4,7 +4,7 @@
 // screens were first drawn for, so fixed widths and no-wrap labels show here.
 import type { Page } from '@playwright/test'
 import { test, expect, openDialog, type MockClient } from './fixtures'
-import { seedWashOrder } from './helpers'
+import { reloadAt, seedWashOrder } from './helpers'
 import { TABLE, routeOf } from './page-table'
 
 interface Finding {
@@ -154,10 +154,7 @@ for (const width of [320, 390]) {
         const page = await open('/pages/about/index', { userId: 1, locale: 'en' })
         const problems: string[] = []
         for (const route of routes) {
-          await page.evaluate((r) => {
-            location.hash = '#' + r
-          }, route)
-          await page.reload()
+          await reloadAt(page, route)
           await settle(page)
           const seen = new Set<string>()
           for (const { kind, text } of await page.evaluate(measureText)) {

@@ -2,7 +2,7 @@
 // with its controls (wash, mall, after-sales), and my coupons.
 import type { Locator, Page } from '@playwright/test'
 import { test, expect, openDialog, type MockClient } from './fixtures'
-import { chooseFromAlbum, declineActiveWash, expectReadable, hash, seedWashOrder, unreadable } from './helpers'
+import { chooseFromAlbum, declineActiveWash, expectReadable, hash, reloadAt, seedWashOrder, unreadable } from './helpers'
 
 const LIST = '/pages/order/list'
 const DETAIL = '/pages/order/detail'
@@ -445,10 +445,7 @@ test.describe('every order page in both languages', () => {
       const page = await open(LIST, { userId: 1, locale })
       const problems: string[] = []
       for (const route of routes) {
-        await page.evaluate((r) => {
-          location.hash = '#' + r
-        }, route)
-        await page.reload()
+        await reloadAt(page, route)
         await page.waitForLoadState('networkidle')
         await expect(top(page).getByText(/^(加载中\.\.\.|Loading\.\.\.)$/), route).toHaveCount(0)
         const text = await top(page).innerText()

@@ -9,6 +9,7 @@ import { readFileSync } from 'node:fs'
 import type { Page } from '@playwright/test'
 import { openDialog, seriousViolations } from './fixtures'
 
+import { reloadAt } from './helpers'
 import { TABLE, TAB_ROUTES } from './page-table'
 export { TABLE, TAB_ROUTES, type TableRow } from './page-table'
 
@@ -88,10 +89,7 @@ export async function sweep(page: Page, routes: string[], lang: string, hostile:
   })
   for (const route of routes) {
     current = { route: route.length > 140 ? route.slice(0, 140) + '…' : route, problems }
-    await page.evaluate((r) => {
-      location.hash = '#' + r
-    }, route)
-    await page.reload()
+    await reloadAt(page, route)
     await page.waitForLoadState('networkidle')
     await page.waitForTimeout(300)
     // The start-up dialog of a user with a wash under way is answered first.

@@ -4,14 +4,7 @@ import { mount } from '@vue/test-utils'
 import PageState from './PageState.vue'
 import type { LoadState } from '@/composables/usePageLoader'
 
-function show(props: {
-  state: LoadState
-  emptyText?: string
-  failedText?: string
-  retry?: boolean
-  loadingTestid?: string
-  emptyTestid?: string
-}) {
+function show(props: InstanceType<typeof PageState>['$props'] & { state: LoadState }) {
   return mount(PageState, { props, slots: { default: () => h('p', { class: 'content' }, 'the record') } })
 }
 
