@@ -1,0 +1,41 @@
+// Deleting one of the user's evaluations after a confirmation. Each row is
+// deleted once at a time: a second tap on it while its dialog is open or its
+// request runs does nothing; other rows stay free.
+import { ref, type Ref } from 'vue'
+import { deleteEvaluation, type Evaluation } from '@/api/evaluation'
+import { usePageTimers } from '@/composables/usePageTimers'
+import { useI18n } from '@/locale'
+import { showModal, showToast } from '@/platform/ui'
+import { readPositiveInt } from '@/utils/values'
+
+/** `rows` are the list's rows: a deleted one leaves them. */
+export function useEvaluationDelete(rows: Ref<Evaluation[]>) {
+  const { t } = useI18n()
+  const timers = usePageTimers()
+  /** Ids asked about or being deleted. */
+  const deleting = ref(new Set<number>())
+
+  async function remove(row: Evaluation): Promise<void> {
+    const id = readPositiveInt(row.id)
+    if (id === null || deleting.value.has(id)) return
+    deleting.value = new Set(deleting.value).add(id)
+    try {
+      const answer = await showModal({ title: t('evaluation.s17'), content: t('evaluation.s16') })
+      if (!answer.confirm || timers.disposed) return
+      try {
+        await deleteEvaluation(id)
+      } catch {
+        if (!timers.disposed) showToast({ title: t('common.c32'), icon: 'none' })
+        return
+      }
+      rows.value = rows.value.filter((r) => r.id !== id)
+      showToast({ title: t('common.deleted'), icon: 'success' })
+    } finally {
+      const next = new Set(deleting.value)
+      next.delete(id)
+      deleting.value = next
+    }
+  }
+
+  return { remove }
+}
