@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { readFileSync, readdirSync } from 'node:fs'
 import { join } from 'node:path'
 import { commissionStatusLook, withdrawStatusLook } from '@/domain/distribution/rules'
+import { reservationStatusLook } from '@/domain/reservation/status'
 
 // The shared classes are plain names in templates: a misspelt one draws nothing
 // and no type check notices. These read the sources as text.
@@ -33,6 +34,11 @@ describe('shared classes', () => {
   it('give every status tint of a ledger line a colour', () => {
     const tints = new Set([-1, 0, 1, 2, 3, 4].flatMap((s) => [commissionStatusLook(s).tint, withdrawStatusLook(s).tint]))
     expect([...tints].filter((tint) => !drawn.has(`ui-tone--${tint}`))).toEqual([])
+  })
+
+  it('give every booking status a tinted tag', () => {
+    const tints = new Set([-1, 0, 1, 2, 3, 4, 5].map((s) => reservationStatusLook(s).tint))
+    expect([...tints].filter((tint) => !drawn.has(`ui-tag--${tint}`))).toEqual([])
   })
 
   it('let a tone win over the grey of meta and hint text: the tones come after them', () => {
