@@ -48,4 +48,9 @@ describe('shared classes', () => {
     expect(at('.ui-hint')).toBeGreaterThan(0)
     expect(firstTone).toBeGreaterThan(Math.max(at('.ui-meta'), at('.ui-hint')))
   })
+
+  it('let a status tint win over the white of a surface: the tinted tags come after it', () => {
+    expect(BASE.indexOf('\n.ui-surface {')).toBeGreaterThan(0)
+    expect(BASE.search(/\n\.ui-tag--[a-z]+ \{/)).toBeGreaterThan(BASE.indexOf('\n.ui-surface {'))
+  })
 })
