@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { readFileSync, readdirSync } from 'node:fs'
 import { join } from 'node:path'
 import { commissionStatusLook, withdrawStatusLook } from '@/domain/distribution/rules'
+import { reservationStatusLook } from '@/domain/reservation/status'
 
 // The shared classes are plain names in templates: a misspelt one draws nothing
 // and no type check notices. These read the sources as text.
@@ -35,11 +36,21 @@ describe('shared classes', () => {
     expect([...tints].filter((tint) => !drawn.has(`ui-tone--${tint}`))).toEqual([])
   })
 
+  it('give every booking status a tinted tag', () => {
+    const tints = new Set([-1, 0, 1, 2, 3, 4, 5].map((s) => reservationStatusLook(s).tint))
+    expect([...tints].filter((tint) => !drawn.has(`ui-tag--${tint}`))).toEqual([])
+  })
+
   it('let a tone win over the grey of meta and hint text: the tones come after them', () => {
     const at = (selector: string) => BASE.indexOf(`\n${selector} {`)
     const firstTone = BASE.search(/\n\.ui-tone--[a-z]+ \{/)
     expect(at('.ui-meta')).toBeGreaterThan(0)
     expect(at('.ui-hint')).toBeGreaterThan(0)
     expect(firstTone).toBeGreaterThan(Math.max(at('.ui-meta'), at('.ui-hint')))
+  })
+
+  it('let a status tint win over the white of a surface: the tinted tags come after it', () => {
+    expect(BASE.indexOf('\n.ui-surface {')).toBeGreaterThan(0)
+    expect(BASE.search(/\n\.ui-tag--[a-z]+ \{/)).toBeGreaterThan(BASE.indexOf('\n.ui-surface {'))
   })
 })

@@ -395,6 +395,14 @@ describe('UiChoiceCard', () => {
     expect(card.find('.choice__mark').exists()).toBe(false)
   })
 
+  it('with `check` shows a ✓, not read out, only while selected', async () => {
+    const card = mount(UiChoiceCard, { props: { title: 'Rex', check: true, selected: false } })
+    expect(card.find('.choice__mark').exists()).toBe(false)
+    await card.setProps({ selected: true })
+    expect(card.find('.choice__mark').text()).toBe('✓')
+    expect(card.find('.choice__mark').attributes('aria-hidden')).toBe('true')
+  })
+
   it("reads a mark slot out (a slot's state), and a tile can be shown unavailable", () => {
     const tile = mount(UiChoiceCard, {
       props: { title: '10:00', tile: true, unavailable: true },

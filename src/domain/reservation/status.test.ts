@@ -4,14 +4,14 @@ import type { MessageKey } from '@/locale/keys'
 
 describe('booking status', () => {
   it.each([
-    [0, 'common.pendingPay', '⏳', 'pending', false, true],
-    [1, 'common.pendingUse', '📅', 'use', false, true],
-    [2, 'common.inProgress', '🔄', 'progress', false, false],
-    [3, 'common.cancelled', '❌', 'closed', true, false],
-    [4, 'common.completed', '✅', 'done', true, false],
-    ['5', 'common.payTimeout', '❌', 'closed', true, false],
-    [9, 'common.unknown', '📋', 'unknown', false, false],
-    [null, 'common.unknown', '📋', 'unknown', false, false],
+    [0, 'common.pendingPay', '⏳', 'warn', false, true],
+    [1, 'common.pendingUse', '📅', 'info', false, true],
+    [2, 'common.inProgress', '🔄', 'ok', false, false],
+    [3, 'common.cancelled', '❌', 'muted', true, false],
+    [4, 'common.completed', '✅', 'ok', true, false],
+    ['5', 'common.payTimeout', '❌', 'muted', true, false],
+    [9, 'common.unknown', '📋', 'muted', false, false],
+    [null, 'common.unknown', '📋', 'muted', false, false],
   ])('%s → %s', (status, labelKey, icon, tint, closed, cancellable) => {
     expect(reservationStatusLook(status)).toEqual({ labelKey, icon, tint })
     expect(isClosedReservation(status)).toBe(closed)

@@ -12,7 +12,8 @@ export enum ReservationStatus {
   PaymentTimeout = 5,
 }
 
-export type ReservationTint = 'pending' | 'use' | 'progress' | 'closed' | 'done' | 'unknown'
+/** The shared tone a status is drawn in (`ui-tag--<tint>`). */
+export type ReservationTint = 'warn' | 'info' | 'ok' | 'muted'
 
 interface StatusLook {
   labelKey: MessageKey
@@ -21,15 +22,15 @@ interface StatusLook {
 }
 
 const LOOKS: StatusTable<StatusLook> = {
-  [ReservationStatus.PendingPayment]: { labelKey: 'common.pendingPay', icon: '⏳', tint: 'pending' },
-  [ReservationStatus.PendingUse]: { labelKey: 'common.pendingUse', icon: '📅', tint: 'use' },
-  [ReservationStatus.InProgress]: { labelKey: 'common.inProgress', icon: '🔄', tint: 'progress' },
-  [ReservationStatus.Cancelled]: { labelKey: 'common.cancelled', icon: '❌', tint: 'closed' },
-  [ReservationStatus.Completed]: { labelKey: 'common.completed', icon: '✅', tint: 'done' },
-  [ReservationStatus.PaymentTimeout]: { labelKey: 'common.payTimeout', icon: '❌', tint: 'closed' },
+  [ReservationStatus.PendingPayment]: { labelKey: 'common.pendingPay', icon: '⏳', tint: 'warn' },
+  [ReservationStatus.PendingUse]: { labelKey: 'common.pendingUse', icon: '📅', tint: 'info' },
+  [ReservationStatus.InProgress]: { labelKey: 'common.inProgress', icon: '🔄', tint: 'ok' },
+  [ReservationStatus.Cancelled]: { labelKey: 'common.cancelled', icon: '❌', tint: 'muted' },
+  [ReservationStatus.Completed]: { labelKey: 'common.completed', icon: '✅', tint: 'ok' },
+  [ReservationStatus.PaymentTimeout]: { labelKey: 'common.payTimeout', icon: '❌', tint: 'muted' },
 }
 
-const UNKNOWN_LOOK: StatusLook = { labelKey: 'common.unknown', icon: '📋', tint: 'unknown' }
+const UNKNOWN_LOOK: StatusLook = { labelKey: 'common.unknown', icon: '📋', tint: 'muted' }
 
 /** The status as a whole number; null for anything that is not one. */
 export function readReservationStatus(value: unknown): number | null {
