@@ -1,4 +1,4 @@
-// Small pieces the browser specs share: a route opened afresh, files to upload, seeded wash orders, the
+// Small pieces the browser tests share: a route opened afresh, files to upload, seeded wash orders, the
 // launch prompt and disclaimer a wash page opens with, a finger pull, a denied
 // position, and the check that a page reads as text rather than broken values.
 import { readFileSync } from 'node:fs'

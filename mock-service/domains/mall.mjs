@@ -78,7 +78,7 @@ function seedProducts(files) {
       sales_count: 301,
       freight_text: '满49包邮',
       description: '<p>鸡肉与三文鱼两种口味。</p>',
-      // `specs` as JSON text; the first combination is sold out.
+      // The `specs` field as JSON text; the first combination is sold out.
       skus: [
         { id: 3041, name: '鸡肉 1.5kg', price: '39.00', stock: 0, specs: '{"口味":"鸡肉","规格":"1.5kg"}' },
         { id: 3042, name: '鸡肉 5kg', price: '89.00', stock: 10, specs: '{"口味":"鸡肉","规格":"5kg"}' },
@@ -101,7 +101,7 @@ function seedProducts(files) {
       category_id: 111,
       name: '幼犬奶糕',
       sales_count: 8,
-      // One SKU with neither specs nor a name.
+      // One SKU with neither a `specs` field nor a name.
       skus: [{ id: 3061, price: '28.00', stock: 4 }],
     },
   ]
@@ -185,7 +185,7 @@ function listRow(p) {
   return row
 }
 
-/** A SKU as a merchant's shop sends it (specs as stored, object or text). */
+/** A SKU as a merchant's shop sends it (its `specs` field as stored, object or text). */
 export function findSku(/** @type {any} */ db, /** @type {number} */ skuId) {
   for (const product of db.mallProducts ?? []) {
     const sku = product.skus.find((/** @type {any} */ s) => s.id === skuId)

@@ -44,7 +44,7 @@ export function readSpecs(value: unknown): SpecMap {
   return out
 }
 
-/** `specLabel`: the group name of a SKU that has only a name ("规格" / "Specification"). */
+/** `specLabel`: the group name shown for a SKU that has only a name (the catalogue's word for a variant). */
 export function normaliseSkus(skus: unknown, specLabel: string): Sku[] {
   if (!Array.isArray(skus)) return []
   return skus

@@ -1,5 +1,5 @@
 // The product a detail page shows and the SKU chosen on it: the record read
-// by its id, its gallery, the SKUs with the spec values that still lead to
+// by its id, its gallery, the SKUs with the option values that still lead to
 // one, the chosen SKU's price and stock, and the quantity.
 import { computed, ref, shallowRef } from 'vue'
 import { showToast } from '@/platform/ui'
