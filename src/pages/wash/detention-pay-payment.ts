@@ -12,7 +12,7 @@ import type { PayMethod } from '@/api/payment'
 import { getDetentionStatus, payDetention } from '@/api/wash'
 import { detentionFeeChanged, detentionPayAction, detentionSplit, isDetentionOrderPaid, payFailureText } from '@/domain/pay/detention'
 import { centsToYuanText } from '@/utils/money'
-import type { DetentionOrder } from './detention-pay-order'
+import type { DetentionStay } from './detention-pay-order'
 
 const CONFIRM_ATTEMPTS = 15
 const CONFIRM_INTERVAL_MS = 1000
@@ -50,7 +50,7 @@ export function useWalletSwitches(wallet: PayWallet): () => void {
 
 export interface DetentionPaymentDeps {
   flow: PaymentFlow
-  detention: DetentionOrder
+  detention: DetentionStay
   wallet: PayWallet
   /** Opens the door once nothing is owed (see detention-pay-door). */
   openDoorOrStay: () => Promise<'keep' | void>
