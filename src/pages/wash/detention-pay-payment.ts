@@ -66,11 +66,6 @@ export function useDetentionPayment({ flow, detention, wallet, openDoorOrStay }:
     return getDetentionStatus(orderNo.value).then((record) => (isDetentionOrderPaid(record) ? { paid: true } : undefined))
   }
 
-  /** A pause owned by the page; leaving the page ends the flow that waits on it. */
-  async function delay(ms: number): Promise<void> {
-    if (!(await timers.sleep(ms))) throw new Error('page closed')
-  }
-
   async function payDetentionFee(): Promise<'keep' | void> {
     const shown = dueCents.value
     // A payment awaiting confirmation is only asked about: no new figure applies to it.
@@ -117,9 +112,8 @@ export function useDetentionPayment({ flow, detention, wallet, openDoorOrStay }:
 
     showToast({ title: t('common.paySuccess'), icon: 'success' })
     showLoading({ title: t('wash.s38'), mask: true })
-    try {
-      await delay(DOOR_DELAY_MS)
-    } catch {
+    // A pause owned by the page: leaving the page meanwhile ends the payment here.
+    if (!(await timers.sleep(DOOR_DELAY_MS))) {
       hideLoading()
       return
     }
