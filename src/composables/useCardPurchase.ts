@@ -75,9 +75,7 @@ export function useCardPurchase<P extends LoadedPackage>(options: CardPurchaseOp
   }
 
   function backLater(): void {
-    timers.setTimeout(() => {
-      if (timers.isTop()) goBack()
-    }, BACK_DELAY_MS)
+    timers.laterOnTop(goBack, BACK_DELAY_MS)
   }
 
   onLoad(async (query) => {

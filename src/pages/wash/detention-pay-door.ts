@@ -25,8 +25,7 @@ export function useDetentionDoor(timers: PageTimers, orderNo: Readonly<Ref<strin
       await startPetPickup(orderNo.value)
       hideLoading()
       showToast({ title: t('wash.s158'), icon: 'none', duration: 2500 })
-      timers.setTimeout(() => {
-        if (!timers.isTop()) return
+      timers.laterOnTop(() => {
         // Opened on its own (a link), there is no progress page below: open it.
         if (!navigateBack().ok) redirectTo(routes.washProgress({ orderNo: orderNo.value }))
       }, BACK_DELAY_MS)
@@ -35,11 +34,10 @@ export function useDetentionDoor(timers: PageTimers, orderNo: Readonly<Ref<strin
     await finishWashOrder(orderNo.value)
     hideLoading()
     showToast({ title: t('common.c124'), icon: 'success' })
-    timers.setTimeout(() => {
-      if (timers.isTop()) {
-        redirectTo(routes.orderDetail({ orderNo: orderNo.value, type: 'wash', from: 'detention-pay' }))
-      }
-    }, REDIRECT_DELAY_MS)
+    timers.laterOnTop(
+      () => redirectTo(routes.orderDetail({ orderNo: orderNo.value, type: 'wash', from: 'detention-pay' })),
+      REDIRECT_DELAY_MS,
+    )
   }
 
   /** Opens the door under the loading overlay already shown: 'keep' once the page leaves, nothing when it stays after a failure. */

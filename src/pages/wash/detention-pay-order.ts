@@ -127,4 +127,5 @@ export function useDetentionOrder(flow: PaymentFlow) {
   return { orderNo, detentionOrderNo, fee, due, dueCents, open, refresh, createPayOrder }
 }
 
-export type DetentionOrder = ReturnType<typeof useDetentionOrder>
+/** What the page knows of the stay: its fee and the detention order it pays. */
+export type DetentionStay = ReturnType<typeof useDetentionOrder>

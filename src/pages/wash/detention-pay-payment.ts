@@ -12,7 +12,7 @@ import type { PayMethod } from '@/api/payment'
 import { getDetentionStatus, payDetention } from '@/api/wash'
 import { detentionFeeChanged, detentionPayAction, detentionSplit, isDetentionOrderPaid, payFailureText } from '@/domain/pay/detention'
 import { centsToYuanText } from '@/utils/money'
-import type { DetentionOrder } from './detention-pay-order'
+import type { DetentionStay } from './detention-pay-order'
 
 const CONFIRM_ATTEMPTS = 15
 const CONFIRM_INTERVAL_MS = 1000
@@ -50,7 +50,7 @@ export function useWalletSwitches(wallet: PayWallet): () => void {
 
 export interface DetentionPaymentDeps {
   flow: PaymentFlow
-  detention: DetentionOrder
+  detention: DetentionStay
   wallet: PayWallet
   /** Opens the door once nothing is owed (see detention-pay-door). */
   openDoorOrStay: () => Promise<'keep' | void>
@@ -64,11 +64,6 @@ export function useDetentionPayment({ flow, detention, wallet, openDoorOrStay }:
 
   function detentionPayStatusCheck(): Promise<{ paid: true } | undefined> {
     return getDetentionStatus(orderNo.value).then((record) => (isDetentionOrderPaid(record) ? { paid: true } : undefined))
-  }
-
-  /** A pause owned by the page; leaving the page ends the flow that waits on it. */
-  async function delay(ms: number): Promise<void> {
-    if (!(await timers.sleep(ms))) throw new Error('page closed')
   }
 
   async function payDetentionFee(): Promise<'keep' | void> {
@@ -117,9 +112,8 @@ export function useDetentionPayment({ flow, detention, wallet, openDoorOrStay }:
 
     showToast({ title: t('common.paySuccess'), icon: 'success' })
     showLoading({ title: t('wash.s38'), mask: true })
-    try {
-      await delay(DOOR_DELAY_MS)
-    } catch {
+    // A pause owned by the page: leaving the page meanwhile ends the payment here.
+    if (!(await timers.sleep(DOOR_DELAY_MS))) {
       hideLoading()
       return
     }
