@@ -3,6 +3,7 @@
 import type { MessageKey } from '@/locale/keys'
 import type { BalanceRecord, PointsRecord } from '@/api/asset'
 import { formatDateTime } from '@/utils/date'
+import { readTextOrNumber } from '@/utils/values'
 import { labelOrCode } from '@/domain/status-table'
 
 export type AmountTone = 'credit' | 'debit' | 'neutral'
@@ -24,8 +25,7 @@ export const POINTS_SCENE_KEYS: Readonly<Record<string, MessageKey>> = {
 }
 
 function sceneLabel(table: Readonly<Record<string, MessageKey>>, scene: unknown, t: (key: MessageKey) => string): string {
-  const text = typeof scene === 'string' || typeof scene === 'number' ? String(scene) : ''
-  return labelOrCode(table, text, t)
+  return labelOrCode(table, readTextOrNumber(scene), t)
 }
 
 export const balanceSceneLabel = (scene: unknown, t: (key: MessageKey) => string): string => sceneLabel(BALANCE_SCENE_KEYS, scene, t)

@@ -3,15 +3,15 @@
 // request runs does nothing; other rows stay free.
 import { ref, type Ref } from 'vue'
 import { deleteEvaluation, type Evaluation } from '@/api/evaluation'
-import { usePageTimers } from '@/composables/usePageTimers'
+import { usePageRequest } from '@/composables/usePageRequest'
 import { useI18n } from '@/locale'
-import { showModal, showToast } from '@/platform/ui'
+import { showToast } from '@/platform/ui'
 import { readPositiveInt } from '@/utils/values'
 
 /** `rows` are the list's rows: a deleted one leaves them. */
 export function useEvaluationDelete(rows: Ref<Evaluation[]>) {
   const { t } = useI18n()
-  const timers = usePageTimers()
+  const request = usePageRequest()
   /** Ids asked about or being deleted. */
   const deleting = ref(new Set<number>())
 
@@ -20,14 +20,8 @@ export function useEvaluationDelete(rows: Ref<Evaluation[]>) {
     if (id === null || deleting.value.has(id)) return
     deleting.value = new Set(deleting.value).add(id)
     try {
-      const answer = await showModal({ title: t('evaluation.s17'), content: t('evaluation.s16') })
-      if (!answer.confirm || timers.disposed) return
-      try {
-        await deleteEvaluation(id)
-      } catch {
-        if (!timers.disposed) showToast({ title: t('common.c32'), icon: 'none' })
-        return
-      }
+      if (!(await request.confirm(t('evaluation.s17'), t('evaluation.s16')))) return
+      if (!(await request.send(() => deleteEvaluation(id), 'common.c32'))) return
       rows.value = rows.value.filter((r) => r.id !== id)
       showToast({ title: t('common.deleted'), icon: 'success' })
     } finally {

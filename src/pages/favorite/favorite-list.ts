@@ -4,6 +4,7 @@
 import { computed, ref, shallowReactive } from 'vue'
 import { listFavorites, toggleFavoriteTarget, type FavoriteItem } from '@/api/member'
 import { getMerchant, type Merchant } from '@/api/merchant'
+import { usePageRequest } from '@/composables/usePageRequest'
 import { useSubmitGuard } from '@/composables/useSubmitGuard'
 import { favoriteRows, merchantFavoriteView, merchantLookups, shownFavorites, type FavoriteTab } from '@/domain/member/favorites'
 import { useI18n } from '@/locale'
@@ -14,6 +15,7 @@ import { latest } from '@/utils/latest'
 export function useFavoriteList() {
   const { t } = useI18n()
   const removing = useSubmitGuard()
+  const request = usePageRequest()
   const seq = latest()
 
   const items = ref<FavoriteItem[]>([])
@@ -59,12 +61,7 @@ export function useFavoriteList() {
 
   function remove(row: FavoriteItem): void {
     void removing.run(async () => {
-      try {
-        await toggleFavoriteTarget(row.target_type, row.target_id)
-      } catch {
-        showToast({ title: t('common.operationFailed'), icon: 'none' })
-        return
-      }
+      if (!(await request.send(() => toggleFavoriteTarget(row.target_type, row.target_id), 'common.operationFailed'))) return
       items.value = items.value.filter((item) => item.id !== row.id)
       showToast({ title: t('common.c60'), icon: 'success' })
     })

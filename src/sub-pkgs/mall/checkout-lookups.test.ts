@@ -91,6 +91,15 @@ describe('checkout lookups', () => {
     expect(page.merchant.value).toMatchObject({ id: 3 })
   })
 
+  it('lines handed over as the page opens read the merchant once', async () => {
+    const page = bench([])
+    page.lines.value = [LINE]
+    page.open()
+    await flushPromises()
+    expect(api.getPickupMerchant).toHaveBeenCalledTimes(1)
+    expect(page.merchant.value).toMatchObject({ id: 3 })
+  })
+
   it('applies no reply once the page is gone', async () => {
     const page = bench()
     page.coupon.value = COUPON

@@ -26,9 +26,11 @@ export function useCheckoutLookups(lines: Readonly<Ref<readonly CheckoutLine[]>>
   const coupons = shallowRef<OrderCoupon[]>([])
   const coupon = shallowRef<OrderCoupon | null>(null)
   const points = ref(0)
+  /** A merchant read on its way: lines that arrive meanwhile ask for no second one. */
+  let merchantReading = false
 
   watch(lines, () => {
-    if (!merchant.value && firstMerchantId(lines.value) !== null) void loadMerchant()
+    if (!merchant.value && !merchantReading && firstMerchantId(lines.value) !== null) void loadMerchant()
   })
 
   /** The first reads, once the lines are known. */
@@ -91,11 +93,14 @@ export function useCheckoutLookups(lines: Readonly<Ref<readonly CheckoutLine[]>>
   async function loadMerchant(): Promise<void> {
     const id = firstMerchantId(lines.value)
     if (id === null) return
+    merchantReading = true
     try {
       const reply = await getPickupMerchant(id)
       if (!timers.disposed && reply && reply.id) merchant.value = reply
     } catch {
       // the pickup card shows its general text
+    } finally {
+      merchantReading = false
     }
   }
 

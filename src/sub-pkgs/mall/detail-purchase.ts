@@ -1,10 +1,11 @@
 // Buying from the product page: add the chosen SKU to the cart (one request
 // at a time), or buy it now (one line handed to the checkout).
-import { ref, type Ref } from 'vue'
+import type { Ref } from 'vue'
 import { navigateTo } from '@/platform/stack'
 import { showToast } from '@/platform/ui'
 import { setStorage } from '@/platform/storage'
 import { usePageRequest } from '@/composables/usePageRequest'
+import { useSubmitGuard } from '@/composables/useSubmitGuard'
 import { useI18n } from '@/locale'
 import { useCartStore } from '@/stores/cart'
 import type { Product } from '@/api/mall'
@@ -23,7 +24,7 @@ export function useProductPurchase({ product, sku, quantity, merchantId }: Purch
   const { t } = useI18n()
   const cart = useCartStore()
   const request = usePageRequest()
-  const adding = ref(false)
+  const adding = useSubmitGuard()
 
   async function addToCart(): Promise<void> {
     const chosen = sku.value
@@ -31,17 +32,13 @@ export function useProductPurchase({ product, sku, quantity, merchantId }: Purch
       showToast({ title: t('mall_detail.s11'), icon: 'none' })
       return
     }
-    if (adding.value) return
-    adding.value = true
-    try {
+    await adding.run(async () => {
       const added = await request.send(
         () => cart.addItem(readCount(product.value.id), merchantId.value, chosen.id, quantity.value),
         'mall_detail.s9',
       )
       if (added) showToast({ title: t('mall_detail.s5'), icon: 'success', duration: 1500 })
-    } finally {
-      adding.value = false
-    }
+    })
   }
 
   function buyNow(): void {
@@ -54,5 +51,5 @@ export function useProductPurchase({ product, sku, quantity, merchantId }: Purch
     navigateTo(routes.checkout())
   }
 
-  return { adding, addToCart, buyNow }
+  return { adding: adding.busy, addToCart, buyNow }
 }
