@@ -5,7 +5,6 @@ import {
   merchantPosition,
   ratingNumberText,
   ratingStars,
-  storefrontDeviceTint,
   storefrontDevices,
   storefrontHoursText,
   storefrontProducts,
@@ -58,19 +57,6 @@ describe('storefront texts', () => {
     expect(storefrontDevices({ list: [d] })).toHaveLength(1)
     expect(storefrontDevices([d])[0]).toMatchObject({ device_no: 'D1', location: '', status: 1 })
     expect(storefrontDevices({ rows: [d] })).toEqual([])
-  })
-
-  it.each([
-    [1, 'idle'],
-    [2, 'washing'],
-    [3, 'detaining'],
-    [0, 'offline'],
-    [4, 'offline'],
-    [5, 'offline'],
-    [9, 'offline'],
-    [null, 'offline'],
-  ] as const)('tints a device badge of status %s as %s (faults and maintenance read offline)', (status, tint) => {
-    expect(storefrontDeviceTint(status)).toBe(tint)
   })
 
   it('falls back for product images and prices', () => {

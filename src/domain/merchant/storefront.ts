@@ -2,7 +2,6 @@
 // hours texts, and the device and product rows it shows.
 import { isRecord, readFinite, readText, readTextOrNumber } from '@/utils/values'
 import { toPositiveInt, tryDecode } from '@/utils/safe'
-import { DeviceStatus, type DeviceStatusTint } from '@/domain/device/status'
 
 const MERCHANT_SCENE = /^merchant_(\d+)$/
 
@@ -71,14 +70,6 @@ export function storefrontDevices(reply: unknown): StorefrontDevice[] {
     status: readFinite(d.status),
     business_hours: d.business_hours,
   }))
-}
-
-/** A device badge's tint on the storefront: idle, washing and detaining have their own, every other status the offline one. */
-export function storefrontDeviceTint(status: number | null): DeviceStatusTint {
-  if (status === DeviceStatus.Idle) return 'idle'
-  if (status === DeviceStatus.Washing) return 'washing'
-  if (status === DeviceStatus.Detaining) return 'detaining'
-  return 'offline'
 }
 
 export interface StorefrontProduct {
