@@ -1,5 +1,13 @@
 import { describe, expect, it } from 'vitest'
-import { deviceStatusKey, deviceStatusTint, isDeviceStartable, isUnavailableStatus, resolveDeviceTap, sortIdleFirst } from './status'
+import {
+  basicDeviceStatusTint,
+  deviceStatusKey,
+  deviceStatusTint,
+  isDeviceStartable,
+  isUnavailableStatus,
+  resolveDeviceTap,
+  sortIdleFirst,
+} from './status'
 
 describe('resolveDeviceTap', () => {
   it.each([
@@ -56,20 +64,22 @@ describe('status labels and tints', () => {
     expect(deviceStatusKey(status)).toBe(key)
   })
 
-  // One tint for every badge: a closed device and any unknown value read as offline.
+  // One tint for every badge: a closed device and any unknown value read as offline;
+  // a badge that tells only idle, washing and detaining apart shows faults as offline.
   it.each([
-    [0, false, 'offline', true],
-    [1, false, 'idle', false],
-    [1, true, 'offline', false],
-    [2, false, 'washing', false],
-    [3, false, 'detaining', false],
-    [4, false, 'fault', true],
-    [5, false, 'maintaining', true],
-    [9, false, 'offline', false],
-    ['1', false, 'offline', false],
-    [undefined, false, 'offline', false],
-  ] as const)('status %j, closed %s: tint %s, unavailable %s', (status, closed, tint, unavailable) => {
+    [0, false, 'offline', true, 'offline'],
+    [1, false, 'idle', false, 'idle'],
+    [1, true, 'offline', false, 'offline'],
+    [2, false, 'washing', false, 'washing'],
+    [3, false, 'detaining', false, 'detaining'],
+    [4, false, 'fault', true, 'offline'],
+    [5, false, 'maintaining', true, 'offline'],
+    [9, false, 'offline', false, 'offline'],
+    ['1', false, 'offline', false, 'offline'],
+    [undefined, false, 'offline', false, 'offline'],
+  ] as const)('status %j, closed %s: tint %s, unavailable %s, basic tint %s', (status, closed, tint, unavailable, basic) => {
     expect(deviceStatusTint(status, { closed })).toBe(tint)
+    expect(basicDeviceStatusTint(status, { closed })).toBe(basic)
     expect(isUnavailableStatus(status)).toBe(unavailable)
   })
 })

@@ -47,6 +47,15 @@ export function deviceStatusTint(status: unknown, options: { closed?: boolean } 
   return tintOf(status)
 }
 
+/**
+ * The tint of a badge that tells only idle, washing and detaining apart (the
+ * home tab, the device list, a storefront): fault and maintaining read as offline.
+ */
+export function basicDeviceStatusTint(status: unknown, options: { closed?: boolean } = {}): DeviceStatusTint {
+  const tint = deviceStatusTint(status, options)
+  return tint === 'fault' || tint === 'maintaining' ? 'offline' : tint
+}
+
 /** Offline, fault and maintaining devices take no wash. */
 export function isUnavailableStatus(status: unknown): boolean {
   return status === DeviceStatus.Offline || status === DeviceStatus.Fault || status === DeviceStatus.Maintaining
