@@ -4,6 +4,7 @@ import { readFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
 import { test as base, expect, type Locator, type Page } from '@playwright/test'
 import { startServer } from '../mock-service/server.mjs'
+import { DIST } from './build'
 
 export { expect }
 
@@ -137,7 +138,7 @@ interface WorkerFixtures {
 export const test = base.extend<TestFixtures, WorkerFixtures>({
   server: [
     async ({}, use) => {
-      const server = (await startServer({ port: 0, staticDir: process.env.E2E_DIST || 'dist' })) as StandIn
+      const server = (await startServer({ port: 0, staticDir: DIST })) as StandIn
       await use(server)
       await server.close()
     },

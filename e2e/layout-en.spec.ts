@@ -176,10 +176,7 @@ test('counts and amounts read with their spaces and signs in English', async ({ 
   await expect(top(page).getByText(/\d reviews/)).toBeVisible()
   await expect(top(page).getByText(/\dreviews/)).toHaveCount(0)
 
-  await page.evaluate(() => {
-    location.hash = '#/pages/package/wallet'
-  })
-  await page.reload()
+  await reloadAt(page, '/pages/package/wallet')
   const usage = top(page).locator('.card__usage')
   await expect(usage.first()).toBeVisible()
   const texts = (await usage.allInnerTexts()).map((t) => t.trim().split('\n')[0])

@@ -40,6 +40,8 @@ const gz = (file) => {
   return gzCache.get(file)
 }
 const kb = (n) => (n / 1024).toFixed(1) + ' KB'
+/** The manifest key of a source file (its path's end) or chunk name. */
+const keyOf = (src) => Object.keys(manifest).find((k) => k.endsWith(src))
 
 function collect(key, seen) {
   const entry = manifest[key]
@@ -63,7 +65,7 @@ const entryKey = Object.keys(manifest).find((k) => manifest[k].isEntry)
 const entryScreen = new Set()
 collect(entryKey, entryScreen)
 for (const src of FIRST_SCREEN_EXTRA) {
-  const key = Object.keys(manifest).find((k) => k.endsWith(src))
+  const key = keyOf(src)
   if (key) collect(key, entryScreen)
 }
 // The head's first-screen script (a file of its own) names each tab's chunk to preload.
@@ -75,7 +77,7 @@ if (!preloads) problems.push('index.html loads no first-screen script')
 // Per tab: the entry's files plus the tab's; the head preloads the tab's chunk.
 const tabScreens = []
 for (const src of TAB_PAGES) {
-  const key = Object.keys(manifest).find((k) => k.endsWith(src))
+  const key = keyOf(src)
   if (!key) {
     problems.push(`${src} not built`)
     continue
@@ -99,11 +101,11 @@ for (const top of ['pages', 'sub-pkgs']) {
     }
   }
 }
-const pageLoadersKey = Object.keys(manifest).find((k) => k.endsWith('src/app/page-loaders.ts'))
+const pageLoadersKey = keyOf('src/app/page-loaders.ts')
 if (!pageLoadersKey) problems.push('the map of the pages off the tab bar is not a chunk of its own')
 const rows = []
 for (const src of pageSources.sort()) {
-  const key = Object.keys(manifest).find((k) => k.endsWith(src))
+  const key = keyOf(src)
   const tab = TAB_PAGES.includes(src)
   if (!key) {
     problems.push(`${src} is not in the build`)
@@ -151,7 +153,7 @@ console.log(
 )
 for (const t of tabScreens) console.log(`  ${kb(t.total).padStart(9)}  ${t.src}`)
 console.log(`Largest chunk (gzipped): ${largest.file} ${kb(largest.size)}`)
-console.log(`Lazy page chunks: ${rows.filter((r) => manifest[Object.keys(manifest).find((k) => k.endsWith(r.src))].isDynamicEntry).length}`)
+console.log(`Lazy page chunks: ${rows.filter((r) => manifest[keyOf(r.src)].isDynamicEntry).length}`)
 for (const t of tabScreens) {
   if (t.total > BUDGET_KB * 1024) problems.push(`first screen of ${t.src} ${kb(t.total)} is over the ${BUDGET_KB} KB budget`)
 }

@@ -1,5 +1,5 @@
 // Home banners, a public read.
-import { objectRows } from '@/utils/values'
+import { objectOrNull, objectRows } from '@/utils/values'
 import { apiGet } from './client'
 
 export interface HomeBanner {
@@ -17,10 +17,7 @@ export interface BannerReply {
 /** GET /public/ads?type=home_banner without the token; a reply without a list gives an empty one. */
 async function readHomeBanners(): Promise<BannerReply> {
   const reply = await apiGet<unknown>('/public/ads', { type: 'home_banner' }, { skipAuth: true })
-  const list = reply && typeof reply === 'object' ? (reply as { list?: unknown }).list : undefined
-  return {
-    list: objectRows<HomeBanner>(list),
-  }
+  return { list: objectRows<HomeBanner>(objectOrNull<{ list?: unknown }>(reply)?.list) }
 }
 
 let early: Promise<BannerReply> | null = null

@@ -2,6 +2,7 @@
 // the upload stay out of pages that do not upload.
 import { uploadFile as platformUpload } from '@/platform/upload'
 import { API_BASE_URL } from '@/utils/settings'
+import { objectOrNull } from '@/utils/values'
 import { getAccessToken } from './client'
 
 /**
@@ -24,7 +25,7 @@ export async function uploadAvatar(filePath: string | File | Blob): Promise<stri
   } catch {
     throw new Error('avatar upload: reply is not JSON')
   }
-  const envelope = body && typeof body === 'object' ? (body as { code?: unknown; data?: { url?: unknown } }) : {}
+  const envelope = objectOrNull<{ code?: unknown; data?: { url?: unknown } }>(body) ?? {}
   const url = envelope.code === 0 ? envelope.data?.url : undefined
   if (typeof url !== 'string' || !url) throw new Error('avatar upload refused')
   return url

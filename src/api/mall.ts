@@ -1,7 +1,7 @@
 // Mall catalogue calls (without the token) and the mall order record; creating
 // and paying orders live in mall-order.ts, off the mall tab's first screen.
 import { pathSegment } from '@/utils/safe'
-import { objectRows } from '@/utils/values'
+import { objectOrNull, objectRows } from '@/utils/values'
 import { apiGet } from './client'
 
 /** A row of GET /mall/categories, as the service sends it (ids may be text). */
@@ -62,7 +62,7 @@ export function listMallCategories(): Promise<unknown> {
 export async function listMallProducts(query: ProductQuery): Promise<ProductPage> {
   const reply = await apiGet<unknown>('/mall/products', { ...query }, { skipAuth: true })
   const body = reply && typeof reply === 'object' && 'data' in reply ? (reply as { data: unknown }).data : reply
-  const record = body && typeof body === 'object' ? (body as { list?: unknown; total?: unknown }) : {}
+  const record = objectOrNull<{ list?: unknown; total?: unknown }>(body) ?? {}
   const list = objectRows<Product>(record.list)
   const total = Number(record.total)
   return { list, total: Number.isFinite(total) ? total : 0 }

@@ -6,6 +6,7 @@ import { uploadFile as platformUpload } from '@/platform/upload'
 import { lazyModule } from '@/platform/lazy-module'
 import { showToast } from '@/platform/ui'
 import { API_BASE_URL } from '@/utils/settings'
+import { objectOrNull } from '@/utils/values'
 import { getAccessToken } from './client'
 
 /** Folders named with an upload (avatars go through the profile's own request). */
@@ -60,7 +61,7 @@ export async function uploadFile(filePath: UploadSource, dir: UploadDir): Promis
   // The HTTP status is not looked at: only the envelope counts.
   const body = parseBody(reply.data)
   if (body === NOT_JSON) throw new Error(UPLOAD_PARSE_FAILED)
-  const envelope: UploadEnvelope = typeof body === 'object' && body !== null ? body : {}
+  const envelope = objectOrNull<UploadEnvelope>(body) ?? {}
   if (envelope.code === 0) return envelope.data as UploadResult
   const message = typeof envelope.message === 'string' && envelope.message ? envelope.message : UPLOAD_FAILED
   showToast({ title: message, icon: 'none' })

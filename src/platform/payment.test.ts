@@ -1,4 +1,5 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { replyWith } from '@/utils/testing/fetch'
 import { byTestId, settle as settleOverlays } from '@/utils/testing/overlay'
 import { loadPaymentSheet, prepayIdOf, requestPayment, type PaymentParams } from './payment'
 import { configurePlatform } from './system'
@@ -61,8 +62,7 @@ describe('simulated payment sheet', () => {
   })
 
   it('shows the amount, reports the prepay id as paid, then resolves', async () => {
-    const fetchMock = vi.fn(async (..._args: [string, RequestInit]) => new Response('{"code":0}', { status: 200 }))
-    vi.stubGlobal('fetch', fetchMock)
+    const fetchMock = replyWith('{"code":0}')
     const pending = requestPayment(params, { amountText: '¥12.50' })
     await settle()
     expect(byTestId('pay-amount')?.textContent).toBe('¥12.50')

@@ -29,11 +29,11 @@ describe('PageState', () => {
   })
 
   it.each([
-    ['loading', 'rows-loading'],
+    ['loading', null],
     ['empty', 'rows-empty'],
     ['ready', null],
   ] as const)('%s: the hook of the view shown is %s', (state, testid) => {
-    const w = show({ state, loadingTestid: 'rows-loading', emptyTestid: 'rows-empty' })
+    const w = show({ state, emptyTestid: 'rows-empty' })
     expect(w.findAll('[data-testid]').map((e) => e.attributes('data-testid'))).toEqual(testid ? [testid] : [])
   })
 })
