@@ -15,18 +15,10 @@ export function useRegistrationCancel() {
   const guard = useSubmitGuard()
   const request = usePageRequest()
 
-  async function confirmed(r: ActivityRegistration): Promise<boolean> {
-    try {
-      return await request.confirm(t('activity.s6'), cancelPrompt(registrationTitle(r)))
-    } catch {
-      return false
-    }
-  }
-
   /** Asks, cancels and says so; `done` follows while the page is there (`'keep'` keeps the busy flag up). */
   function cancel(r: ActivityRegistration, done: () => void | 'keep'): void {
     void guard.run(async () => {
-      if (!(await confirmed(r))) return undefined
+      if (!(await request.confirm(t('activity.s6'), cancelPrompt(registrationTitle(r))))) return undefined
       const sent = await request.send(
         () => cancelActivityRegistration(r.id),
         (err) => errorMessage(err) || t('activity.s5'),

@@ -40,12 +40,9 @@ export interface OrderKind {
   serviceName?(): string
 }
 
+/** The user's answer to a dialog; a dialog that cannot open answers no. */
 export async function confirmed(title: string, content: string): Promise<boolean> {
-  try {
-    return (await showModal({ title, content })).confirm
-  } catch {
-    return false
-  }
+  return (await showModal({ title, content })).confirm
 }
 
 /** Opens the review form of the order. */
