@@ -29,11 +29,12 @@ describe('PageState', () => {
   })
 
   it.each([
-    ['loading', null],
-    ['empty', 'rows-empty'],
-    ['ready', null],
-  ] as const)('%s: the hook of the view shown is %s', (state, testid) => {
-    const w = show({ state, emptyTestid: 'rows-empty' })
-    expect(w.findAll('[data-testid]').map((e) => e.attributes('data-testid'))).toEqual(testid ? [testid] : [])
+    ['loading', []],
+    ['empty', ['rows-empty']],
+    ['failed', ['load-failed', 'page-retry']],
+    ['ready', []],
+  ] as const)('%s: the hooks of the view shown are %o', (state, testids) => {
+    const w = show({ state, emptyTestid: 'rows-empty', failedTestid: 'load-failed' })
+    expect(w.findAll('[data-testid]').map((e) => e.attributes('data-testid'))).toEqual(testids)
   })
 })
