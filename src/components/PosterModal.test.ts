@@ -75,6 +75,50 @@ describe('PosterModal', () => {
     expect(wrapper.find('[data-testid="poster-modal"]').exists()).toBe(!closes)
   })
 
+  it('a poster image that will not load stays, and can still be saved, when no fallback is given', async () => {
+    const { wrapper } = open({ url: URL_A })
+    await wrapper.find('img').trigger('error')
+    expect(wrapper.find('[data-testid="poster-image"]').exists()).toBe(true)
+    await wrapper.find('[data-testid="poster-save"]').trigger('click')
+    expect(savePosterImage).toHaveBeenCalledWith(URL_A)
+  })
+
+  it('a given fallback takes the place of an image that will not load, until the next opening or poster', async () => {
+    const poster = usePoster()
+    poster.show(URL_A)
+    const wrapper = mount(PosterModal, { props: { poster }, slots: { fallback: '<p data-testid="fallback">code</p>' } })
+    const save = () => wrapper.find('[data-testid="poster-save"]')
+    expect(wrapper.find('[data-testid="fallback"]').exists()).toBe(false)
+    await wrapper.find('img').trigger('error')
+    expect(wrapper.find('[data-testid="poster-image"]').exists()).toBe(false)
+    expect(wrapper.find('[data-testid="fallback"]').exists()).toBe(true)
+    expect(save().attributes('disabled')).toBeDefined()
+    await save().trigger('click')
+    expect(savePosterImage).not.toHaveBeenCalled()
+
+    poster.close()
+    await wrapper.vm.$nextTick()
+    poster.show(URL_A)
+    await wrapper.vm.$nextTick()
+    expect(wrapper.find('[data-testid="poster-image"]').exists()).toBe(true)
+    await wrapper.find('img').trigger('error')
+    poster.show('https://cdn.test/poster-b.png')
+    await wrapper.vm.$nextTick()
+    expect(wrapper.find('img').attributes('src')).toBe('https://cdn.test/poster-b.png')
+    expect(save().attributes('disabled')).toBeUndefined()
+  })
+
+  it('own test hooks replace the shared ones, and a part not named carries none', () => {
+    const poster = usePoster()
+    poster.show('')
+    const wrapper = mount(PosterModal, {
+      props: { poster, emptyText: '海报生成失败', testids: { layer: 'own', empty: 'own-empty' } },
+    })
+    expect(wrapper.find('[data-testid="own"]').exists()).toBe(true)
+    expect(wrapper.find('[data-testid="own-empty"]').text()).toBe('海报生成失败')
+    expect(wrapper.findAll('[data-testid^="poster-"]')).toHaveLength(0)
+  })
+
   it('follows the handle: opens on a poster shown later, saves its image, closes it', async () => {
     const poster = usePoster()
     const wrapper = mount(PosterModal, { props: { poster } })
