@@ -224,7 +224,7 @@ test('the assistant hands over to a human on "转人工"', async ({ open, top })
   // A failed reply becomes the assistant's answer, naming the hotline.
   await chat.getByTestId('chat-input').fill('触发失败')
   await chat.getByTestId('chat-send').click()
-  await expect(chat.getByTestId('chat-assistant').last().locator('.chat__bubble')).toHaveText(
+  await expect(chat.getByTestId('chat-assistant').last().locator('.ui-bubble')).toHaveText(
     '抱歉，客服系统暂不可用，请拨打客服热线：400-820-6688',
   )
   await chat.getByTestId('contact-chat-close').click()
